@@ -1,0 +1,61 @@
+// What every screen model is given: the catalogue, the store, the device and the navigation.
+import { createApi, type Api } from '../common/api'
+import { createRequest, createUpload, type Upload } from '../common/http.interceptor'
+import type { Logger } from '../common/log'
+import type { KeyValueStore } from '../common/storage'
+import type { Platform } from '../platform/types'
+import { LOGIN_LANDING } from '../common/http.interceptor'
+import type { Navigation } from './navigator'
+
+export interface Settings {
+  baseUrl: string
+  appId: string
+  loginCode: string
+}
+
+export interface AppContext {
+  api: Api
+  store: KeyValueStore
+  platform: Platform
+  nav: Navigation
+  upload: Upload
+  logger: Logger
+  settings: Settings
+}
+
+export interface ContextDeps {
+  store: KeyValueStore
+  platform: Platform
+  nav: Navigation
+  fetch: typeof fetch
+  logger: Logger
+  settings: Settings
+}
+
+export function createAppContext(deps: ContextDeps): AppContext {
+  const request = createRequest({
+    store: deps.store,
+    platform: deps.platform,
+    baseUrl: deps.settings.baseUrl,
+    appId: deps.settings.appId,
+    fetch: deps.fetch,
+    logger: deps.logger,
+    resetToLogin: () => deps.nav.reLaunch(LOGIN_LANDING),
+  })
+  const upload = createUpload({
+    store: deps.store,
+    platform: deps.platform,
+    fetch: deps.fetch,
+    logger: deps.logger,
+    baseUrl: deps.settings.baseUrl,
+  })
+  return {
+    api: createApi(request),
+    store: deps.store,
+    platform: deps.platform,
+    nav: deps.nav,
+    upload,
+    logger: deps.logger,
+    settings: deps.settings,
+  }
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, settle } from '../testing/harness'
+import { deferred, ok, pending, refused, transportError } from '../testing/fakeService'
+
+const PROVIDER = '/recycleIspApp/providerBaseInfo'
+
+describe('request layer', () => {
+  it('sends a "get" operation with the form header set and the stored token', async () => {
+    const { ctx, service, store } = createHarness()
+    store.set('token', 'Bearer abc')
+    service.on(PROVIDER, ok({ supportBus: '5' }))
+    await expect(ctx.api.providerBaseInfo()).resolves.toEqual({ supportBus: '5' })
+    const sent = service.last(PROVIDER)!
+    expect(sent.method).toBe('GET')
+    expect(sent.headers).toEqual({
+      authorization: 'Bearer abc',
+      'x-requested-with': 'XMLHttpRequest',
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded',
+      appid: 'DNYNW66384',
+    })
+  })
+
+  it('sends a declared "GET" with the JSON header set and no Accept', async () => {
+    const { ctx, service } = createHarness()
+    service.on('/recycleIspApp/queryDetailsByTradeNo', ok({}))
+    await ctx.api.queryDetailsByTradeNo({ tradeNo: 'T1' })
+    const sent = service.last('/recycleIspApp/queryDetailsByTradeNo')!
+    expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8')
+    expect(sent.headers.accept).toBeUndefined()
+    expect(sent.headers.authorization).toBe('')
+    expect(sent.query).toEqual({ tradeNo: 'T1' })
+  })
+
+  it.each([
+    ['number', 200],
+    ['text', '200'],
+  ])('takes code 200 as %s for success', async (_kind, code) => {
+    const { ctx, service } = createHarness()
+    service.on(PROVIDER, { kind: 'envelope', envelope: { code, data: { phone: '1' } } })
+    await expect(ctx.api.providerBaseInfo()).resolves.toEqual({ phone: '1' })
+  })
+
+  it.each([
+    ['a refusal envelope', refused(500, 'boom')],
+    ['a body that is no envelope', { kind: 'text' as const, text: '<html>' }],
+  ])('hides the loading indicator and never completes on %s', async (_name, reply) => {
+    const { ctx, service, platform } = createHarness()
+    service.on(PROVIDER, reply)
+    platform.showLoading()
+    let completed = false
+    void ctx.api.providerBaseInfo().then(() => (completed = true))
+    await settle()
+    expect(completed).toBe(false)
+    expect(platform.loading).toBeNull()
+    expect(platform.toasts).toEqual([])
+  })
+
+  it('rejects on a transport failure and hides the loading indicator', async () => {
+    const { ctx, service, platform } = createHarness()
+    service.on(PROVIDER, transportError)
+    platform.showLoading()
+    await expect(ctx.api.providerBaseInfo()).rejects.toThrow()
+    expect(platform.loading).toBeNull()
+  })
+
+  it('rejects after the time-out of 60000 ms', async () => {
+    const { ctx, service, platform } = createHarness()
+    service.on(PROVIDER, pending)
+    const result = ctx.api.providerBaseInfo()
+    await settle()
+    platform.advance(59999)
+    let settled = false
+    void result.catch(() => (settled = true))
+    await settle()
+    expect(settled).toBe(false)
+    platform.advance(1)
+    await expect(result).rejects.toThrow()
+  })
+
+  it('resets to the login landing once for five simultaneous 401 replies', async () => {
+    const { ctx, service, nav } = createHarness()
+    const gate = deferred()
+    service.on(PROVIDER, gate.responder)
+    for (let i = 0; i < 5; i++) void ctx.api.providerBaseInfo()
+    await settle()
+    gate.release({ kind: 'envelope', envelope: { code: 401, data: null } })
+    await settle()
+    expect(nav.log.filter((n) => n.kind === 'reLaunch')).toEqual([
+      { kind: 'reLaunch', url: '/pages/mine/login' },
+    ])
+    // A request sent after the reset may reset again.
+    void ctx.api.providerBaseInfo()
+    await settle()
+    expect(nav.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(2)
+  })
+
+  it('writes the base URL to the store and toasts when the network is lost', async () => {
+    const { ctx, service, store, platform } = createHarness()
+    expect(store.get('baseUrl')).toBe('https://service.test/mall-portal')
+    store.remove('baseUrl')
+    service.on(PROVIDER, ok(null))
+    await ctx.api.providerBaseInfo()
+    expect(store.get('baseUrl')).toBe('https://service.test/mall-portal')
+    platform.reportNetwork(true)
+    platform.reportNetwork(false)
+    expect(platform.toasts).toEqual([{ title: '网络连接不可用！', icon: 'none', duration: 1500 }])
+  })
+})

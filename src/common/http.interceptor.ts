@@ -1,0 +1,223 @@
+// The one way the client talks to the service: headers by declared method, the token, the
+// { code, data } envelope, the reset to the login landing on 401, and the image upload.
+import type { KeyValueStore } from './storage'
+import type { Platform } from '../platform/types'
+import { textToast } from '../platform/types'
+import type { Logger } from './log'
+
+/** "get" (lower case) selects the form header set; every other declaration the JSON set. */
+export type DeclaredMethod = 'GET' | 'POST' | 'get'
+
+/** A bare text or number is sent as the body unchanged; an object as JSON or as the query. */
+export type RequestData = Record<string, unknown> | string | number
+
+export interface RequestDescription {
+  url: string
+  method?: DeclaredMethod
+  data?: RequestData
+}
+
+export type Request = <T>(description: RequestDescription) => Promise<T>
+
+export interface Envelope<T = unknown> {
+  code: number | string
+  data: T
+  message?: string
+}
+
+export interface HttpDeps {
+  store: KeyValueStore
+  platform: Platform
+  baseUrl: string
+  appId: string
+  fetch: typeof fetch
+  logger: Logger
+  /** Resets the navigation stack to the login landing. */
+  resetToLogin: () => void
+  timeoutMs?: number
+}
+
+export const LOGIN_LANDING = '/pages/mine/login'
+export const NETWORK_LOST_TOAST = '网络连接不可用！'
+export const UPLOAD_FAILED_TOAST = '图片上传失败,请删除重新上传'
+export const UPLOAD_PATH = '/recycleService/uploadFile'
+
+/** A promise that never settles: the caller's completion simply never runs. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+export function headersFor(
+  method: DeclaredMethod,
+  token: string,
+  appId: string,
+): Record<string, string> {
+  if (method === 'get') {
+    return {
+      Authorization: token,
+      'X-Requested-With': 'XMLHttpRequest',
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+      appId,
+    }
+  }
+  return {
+    Authorization: token,
+    'X-Requested-With': 'XMLHttpRequest',
+    'Content-Type': 'application/json; charset=UTF-8',
+    appId,
+  }
+}
+
+export function queryString(data: RequestData | undefined): string {
+  if (data === undefined || typeof data !== 'object') return ''
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue
+    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = params.toString()
+  return text === '' ? '' : text
+}
+
+function withQuery(url: string, query: string): string {
+  if (query === '') return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function bodyOf(data: RequestData | undefined): string {
+  if (data === undefined) return ''
+  if (typeof data === 'object') return JSON.stringify(data)
+  return String(data)
+}
+
+export function isSuccess(code: unknown): boolean {
+  return code === 200 || code === '200'
+}
+
+export function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && 'code' in body
+}
+
+export function createRequest(deps: HttpDeps): Request {
+  const timeoutMs = deps.timeoutMs ?? 60000
+  let listening = false
+  // Replies to requests sent before a reset are ignored, so a burst of 401s resets once.
+  let epoch = 0
+
+  deps.store.set('baseUrl', deps.baseUrl)
+
+  return async function request<T>(description: RequestDescription): Promise<T> {
+    if (!listening) {
+      listening = true
+      deps.platform.onNetworkStatusChange((connected) => {
+        if (!connected) deps.platform.toast({ title: NETWORK_LOST_TOAST, icon: 'none' })
+      })
+    }
+    deps.store.set('baseUrl', deps.baseUrl)
+    const token = String(deps.store.get('token'))
+    const declared = description.method ?? 'GET'
+    const sentIn = epoch
+    const isGet = declared.toUpperCase() === 'GET'
+    const url =
+      deps.baseUrl +
+      (isGet ? withQuery(description.url, queryString(description.data)) : description.url)
+    deps.logger.log('http.interceptor:request', declared, description.url, description.data)
+
+    const controller = new AbortController()
+    const timer = deps.platform.setTimeout(() => controller.abort(), timeoutMs)
+    let body: unknown
+    try {
+      const response = await deps.fetch(url, {
+        method: isGet ? 'GET' : 'POST',
+        headers: headersFor(declared, token, deps.appId),
+        body: isGet ? undefined : bodyOf(description.data),
+        signal: controller.signal,
+      })
+      const text = await response.text()
+      try {
+        body = JSON.parse(text)
+      } catch {
+        body = undefined
+      }
+    } catch (error) {
+      deps.platform.hideLoading()
+      deps.logger.error('http.interceptor:transport', description.url, String(error))
+      throw error
+    } finally {
+      deps.platform.clearTimeout(timer)
+    }
+
+    if (isEnvelope(body) && isSuccess(body.code)) return body.data as T
+    if (isEnvelope(body) && Number(body.code) === 401) {
+      if (sentIn === epoch) {
+        epoch++
+        deps.resetToLogin()
+      }
+      return never<T>()
+    }
+    deps.platform.hideLoading()
+    deps.logger.info(
+      'http.interceptor:refused',
+      description.url,
+      isEnvelope(body) ? body.code : 'no envelope',
+    )
+    return never<T>()
+  }
+}
+
+export type UploadResult = { ok: true; url: string } | { ok: false; reason: 'status' | 'transport' }
+
+export interface UploadDeps {
+  store: KeyValueStore
+  platform: Platform
+  fetch: typeof fetch
+  logger: Logger
+  /** Used when no request has stored the base URL yet. */
+  baseUrl: string
+}
+
+export type Upload = (file: Blob, options: UploadOptions) => Promise<UploadResult>
+
+export interface UploadOptions {
+  timeoutMs: number
+  /** The price estimate screen shows nothing when an upload fails. */
+  silentFailure?: boolean
+  fileName?: string
+}
+
+export function createUpload(deps: UploadDeps): Upload {
+  return async function upload(file, options) {
+    const base = String(deps.store.get('baseUrl')) || deps.baseUrl
+    const form = new FormData()
+    form.append('file', file, options.fileName ?? (file instanceof File ? file.name : 'image.jpg'))
+    form.append('user', 'test')
+    const controller = new AbortController()
+    const timer = deps.platform.setTimeout(() => controller.abort(), options.timeoutMs)
+    try {
+      const response = await deps.fetch(base + UPLOAD_PATH, {
+        method: 'POST',
+        headers: { Authorization: String(deps.store.get('token')) },
+        body: form,
+        signal: controller.signal,
+      })
+      if (response.status !== 200) return { ok: false, reason: 'status' }
+      const text = await response.text()
+      let url = ''
+      try {
+        const reply: unknown = JSON.parse(text)
+        const data = isEnvelope(reply) ? reply.data : undefined
+        url = data === undefined || data === null ? '' : String(data)
+      } catch {
+        return { ok: false, reason: 'status' }
+      }
+      return { ok: true, url }
+    } catch (error) {
+      deps.logger.error('http.interceptor:upload', String(error))
+      if (!options.silentFailure) textToast(deps.platform, UPLOAD_FAILED_TOAST, 1000)
+      return { ok: false, reason: 'transport' }
+    } finally {
+      deps.platform.clearTimeout(timer)
+    }
+  }
+}

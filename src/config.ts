@@ -1,0 +1,43 @@
+// Build settings. Every value can be set through a VITE_ variable at build time (see README).
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin
+}
+
+/** Origin of the platform service; the page's own origin unless configured. */
+export const serviceOrigin = setting(env.VITE_SERVICE_ORIGIN, pageOrigin()).replace(/\/+$/, '')
+
+/** Every operation path is appended to this. */
+export const baseUrl = `${serviceOrigin}/mall-portal`
+
+/** Identifies this client to the service, in the `appId` header and the login body. */
+export const appId = setting(env.VITE_APP_ID, 'DNYNW66384')
+
+/** The 28-character code the login body carries. */
+export const loginCode = setting(env.VITE_LOGIN_CODE, 'VLMworkerH5LoginCode20261222')
+
+/** Folder of the app's own pictures (icons, banners, courier marks). */
+export const pictureBase = setting(env.VITE_PICTURE_BASE, '/icons').replace(/\/+$/, '')
+
+export function picture(name: string): string {
+  return `${pictureBase}/${name}`
+}
+
+/** Contact block of the About screen. */
+export const aboutContact = {
+  company: setting(env.VITE_ABOUT_COMPANY, 'Velmo 再生资源服务平台'),
+  phone: setting(env.VITE_ABOUT_PHONE, '400-800-6688'),
+  email: setting(env.VITE_ABOUT_EMAIL, 'service@velmo.example'),
+  address: setting(env.VITE_ABOUT_ADDRESS, '浙江省杭州市西湖区文三路 90 号'),
+}
+
+/** Time-out of requests, uploads and downloads. */
+export const requestTimeoutMs = 60000
+
+/** The app version shown nowhere but kept with the build. */
+export const appVersion = { name: '1.0.0', code: 100 }

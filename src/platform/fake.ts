@@ -1,0 +1,161 @@
+// A recording device for tests: every toast, dialog, copy, call and scan is kept for assertions,
+// and time moves only when the test advances it.
+import type {
+  LoadingOptions,
+  ModalOptions,
+  Platform,
+  PosterSpec,
+  ShareCard,
+  TimerId,
+  ToastOptions,
+} from './types'
+
+interface Timer {
+  id: number
+  at: number
+  every: number | null
+  callback: () => void
+}
+
+export class FakePlatform implements Platform {
+  readonly toasts: Required<ToastOptions>[] = []
+  readonly modals: ModalOptions[] = []
+  /** Answers for the next dialogs; a dialog with no answer queued is confirmed. */
+  readonly modalAnswers: boolean[] = []
+  loading: LoadingOptions | null = null
+  loadingShown = 0
+  loadingHidden = 0
+  clipboard = ''
+  clipboardWorks = true
+  readonly calls: string[] = []
+  readonly previews: { urls: string[]; current?: number }[] = []
+  /** Texts the next scans return; null is a cancelled scan. */
+  readonly scanResults: (string | null)[] = []
+  readonly shares: ShareCard[] = []
+  readonly posters: PosterSpec[] = []
+  private networkListeners: ((connected: boolean) => void)[] = []
+  private timers: Timer[] = []
+  private nextTimer = 1
+  private clock: number
+
+  constructor(now = new Date(2024, 2, 13, 10, 0, 0)) {
+    this.clock = now.getTime()
+  }
+
+  get lastToast(): Required<ToastOptions> | undefined {
+    return this.toasts[this.toasts.length - 1]
+  }
+
+  get toastTitles(): string[] {
+    return this.toasts.map((t) => t.title)
+  }
+
+  toast(options: ToastOptions): void {
+    this.toasts.push({
+      title: options.title,
+      icon: options.icon ?? 'success',
+      duration: options.duration ?? 1500,
+    })
+  }
+
+  modal(options: ModalOptions): Promise<boolean> {
+    this.modals.push({ title: '提示', ...options })
+    return Promise.resolve(this.modalAnswers.shift() ?? true)
+  }
+
+  showLoading(options: LoadingOptions = {}): void {
+    this.loading = { title: options.title ?? '加载中...', mask: options.mask ?? false }
+    this.loadingShown++
+  }
+
+  hideLoading(): void {
+    this.loading = null
+    this.loadingHidden++
+  }
+
+  previewImage(urls: string[], current?: number): void {
+    this.previews.push({ urls, current })
+  }
+
+  setClipboard(text: string): Promise<boolean> {
+    if (this.clipboardWorks) this.clipboard = text
+    return Promise.resolve(this.clipboardWorks)
+  }
+
+  makePhoneCall(phoneNumber: string): void {
+    this.calls.push(phoneNumber)
+  }
+
+  onNetworkStatusChange(listener: (connected: boolean) => void): void {
+    this.networkListeners.push(listener)
+  }
+
+  /** Test side: the device reports a change of connection. */
+  reportNetwork(connected: boolean): void {
+    for (const listener of this.networkListeners) listener(connected)
+  }
+
+  scanCode(): Promise<string | null> {
+    return Promise.resolve(this.scanResults.length > 0 ? (this.scanResults.shift() ?? null) : null)
+  }
+
+  share(card: ShareCard): Promise<boolean> {
+    this.shares.push(card)
+    return Promise.resolve(true)
+  }
+
+  savePoster(spec: PosterSpec): Promise<boolean> {
+    this.posters.push(spec)
+    return Promise.resolve(true)
+  }
+
+  now(): Date {
+    return new Date(this.clock)
+  }
+
+  setNow(date: Date): void {
+    this.clock = date.getTime()
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerId {
+    return this.addTimer(callback, ms, null)
+  }
+
+  setInterval(callback: () => void, ms: number): TimerId {
+    return this.addTimer(callback, ms, ms)
+  }
+
+  clearTimeout(id: TimerId): void {
+    this.timers = this.timers.filter((t) => t.id !== (id as unknown as number))
+  }
+
+  clearInterval(id: TimerId): void {
+    this.clearTimeout(id)
+  }
+
+  /** Timers still pending. */
+  get pendingTimers(): number {
+    return this.timers.length
+  }
+
+  /** Moves the clock on, running every timer that falls due, in order. */
+  advance(ms: number): void {
+    const end = this.clock + ms
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0]
+      if (!due) break
+      this.clock = due.at
+      if (due.every === null) this.timers = this.timers.filter((t) => t !== due)
+      else due.at += due.every
+      due.callback()
+    }
+    this.clock = end
+  }
+
+  private addTimer(callback: () => void, ms: number, every: number | null): TimerId {
+    const timer: Timer = { id: this.nextTimer++, at: this.clock + Math.max(0, ms), every, callback }
+    if (every !== null && every <= 0) timer.every = 1
+    this.timers.push(timer)
+    return timer.id as unknown as TimerId
+  }
+}

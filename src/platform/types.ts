@@ -1,0 +1,76 @@
+// What screens may ask of the device. Screen models see only this interface, so tests can
+// hand them the recording fake instead of a browser.
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** 'success' when omitted; 'none' shows the text alone. */
+  icon?: ToastIcon
+  /** 1500 ms when omitted. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  content: string
+  /** "提示" when omitted. */
+  title?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface LoadingOptions {
+  /** "加载中..." when omitted. */
+  title?: string
+  /** Blocks taps on the screen while shown. */
+  mask?: boolean
+}
+
+export interface ShareCard {
+  title: string
+  summary: string
+  /** Path inside the app the card opens, with its query. */
+  path: string
+  imageUrl?: string
+}
+
+export interface PosterSpec {
+  backgroundUrl: string
+  qrUrl: string
+  width: number
+  height: number
+}
+
+export type TimerId = ReturnType<typeof setTimeout>
+
+export interface Platform {
+  toast(options: ToastOptions): void
+  /** Resolves true when the user confirms. */
+  modal(options: ModalOptions): Promise<boolean>
+  showLoading(options?: LoadingOptions): void
+  hideLoading(): void
+  previewImage(urls: string[], current?: number): void
+  /** Resolves whether the text reached the clipboard. */
+  setClipboard(text: string): Promise<boolean>
+  makePhoneCall(phoneNumber: string): void
+  /** Called with false whenever the device reports it lost its connection. */
+  onNetworkStatusChange(listener: (connected: boolean) => void): void
+  /** Resolves the scanned text, or null when the scan is cancelled or fails. */
+  scanCode(): Promise<string | null>
+  /** Resolves whether the card was shared (or its link copied). */
+  share(card: ShareCard): Promise<boolean>
+  /** Draws the poster and saves it on the device; resolves whether it was saved. */
+  savePoster(spec: PosterSpec): Promise<boolean>
+  setTimeout(callback: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(callback: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+  /** The device clock; screens take today from here. */
+  now(): Date
+}
+
+/** The toast helpers spell out what the texts of the screens need. */
+export function textToast(platform: Platform, title: string, duration = 1000): void {
+  platform.toast({ title, icon: 'none', duration })
+}

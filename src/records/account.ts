@@ -1,0 +1,61 @@
+// The two account replies many screens read, and the login exchange.
+
+/** A business line code as it travels: "1" to "8" (screens compare loosely with numbers). */
+export type LineCode = string | number
+
+export interface ProviderInfo {
+  /** Line codes joined by ",". */
+  supportBus?: string
+  businessType?: number
+  trustType?: number
+  acceptType?: number
+  availableBalance?: number | string
+  balance?: number | string
+  frozenAmount?: number | string
+  realName?: string
+  nickname?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+export type Role = 0 | 1 | 2
+
+export interface Category {
+  categoryId: number | string
+  category: string
+}
+
+export interface Scope {
+  scopeId: number | string
+  scopeName: string
+  scopeType?: number | string
+}
+
+export interface AccountInfo {
+  role?: Role | number
+  jobDay?: number
+  orderCount?: number
+  nickname?: string
+  accountNickname?: string
+  username?: string
+  categoryList?: Category[]
+  scopeList?: Scope[]
+  [field: string]: unknown
+}
+
+export interface LoginBody {
+  appId: string
+  code: string
+  /** 3 SMS code, 2 password. */
+  type: 2 | 3
+  username: string
+  password: string
+  smsCode: string
+}
+
+export interface LoginReply {
+  tokenInfo?: { tokenHead?: string; token?: string }
+  userInfo?: { businessType?: number; acceptType?: number; [field: string]: unknown }
+}
+
+export const ROLE_NAMES: Record<number, string> = { 0: '服务商', 1: '工长', 2: '师傅' }
