@@ -31,7 +31,9 @@ export function parseUrl(url: string): { path: string; query: Query } {
 
 export function buildUrl(path: string, query: Query): string {
   const parts = Object.entries(query).map(([key, value]) =>
-    value === '' ? encodeURIComponent(key) : `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
+    value === ''
+      ? encodeURIComponent(key)
+      : `${encodeURIComponent(key)}=${encodeURIComponent(value)}`,
   )
   return '/' + path.replace(/^\/+/, '') + (parts.length > 0 ? '?' + parts.join('&') : '')
 }

@@ -1,7 +1,7 @@
 // Every operation of the platform service by its name: method, path and how its argument
 // travels. Values placed in a path or a query string are percent-encoded, so an id can never
 // change the path or add a parameter.
-import type { Request, RequestDescription } from './http.interceptor'
+import type { Operation, Request, RequestDescription } from './http.interceptor'
 import type { AccountInfo, LineCode, LoginBody, LoginReply, ProviderInfo } from '../records/account'
 
 export type Body = Record<string, unknown>
@@ -10,7 +10,8 @@ export type Id = string | number
 const seg = (value: Id): string => encodeURIComponent(String(value))
 
 export function createApi(request: Request) {
-  const send = <T = unknown>(description: RequestDescription): Promise<T> => request<T>(description)
+  const send = <T = unknown>(description: RequestDescription): Operation<T> =>
+    request<T>(description)
   return {
     JDApply: (data?: Body) =>
       send({ url: '/vlmHomeFurnitureBusApply/apply', method: 'POST', data }),

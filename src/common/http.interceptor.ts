@@ -17,7 +17,16 @@ export interface RequestDescription {
   data?: RequestData
 }
 
-export type Request = <T>(description: RequestDescription) => Promise<T>
+/**
+ * What an operation returns: it completes with the payload, or fails when no reply arrives,
+ * or never completes when the service refuses. `refused` settles in that last case only, for
+ * the few callers that must give a control back after a refusal.
+ */
+export interface Operation<T> extends Promise<T> {
+  readonly refused: Promise<void>
+}
+
+export type Request = <T>(description: RequestDescription) => Operation<T>
 
 export interface Envelope<T = unknown> {
   code: number | string
@@ -107,7 +116,7 @@ export function createRequest(deps: HttpDeps): Request {
 
   deps.store.set('baseUrl', deps.baseUrl)
 
-  return async function request<T>(description: RequestDescription): Promise<T> {
+  async function send<T>(description: RequestDescription, refuse: () => void): Promise<T> {
     if (!listening) {
       listening = true
       deps.platform.onNetworkStatusChange((connected) => {
@@ -149,6 +158,7 @@ export function createRequest(deps: HttpDeps): Request {
     }
 
     if (isEnvelope(body) && isSuccess(body.code)) return body.data as T
+    refuse()
     if (isEnvelope(body) && Number(body.code) === 401) {
       if (sentIn === epoch) {
         epoch++
@@ -163,6 +173,12 @@ export function createRequest(deps: HttpDeps): Request {
       isEnvelope(body) ? body.code : 'no envelope',
     )
     return never<T>()
+  }
+
+  return function request<T>(description: RequestDescription): Operation<T> {
+    let refuse: () => void = () => {}
+    const refused = new Promise<void>((resolve) => (refuse = resolve))
+    return Object.assign(send<T>(description, refuse), { refused })
   }
 }
 

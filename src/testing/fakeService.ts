@@ -40,6 +40,14 @@ export function deferred(): { responder: Responder; release: (reply: Reply) => v
   return { responder: () => promise, release }
 }
 
+function parseBody(raw: string): unknown {
+  try {
+    return raw === '' ? '' : JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
 export class FakeService {
   readonly requests: RecordedRequest[] = []
   private routes = new Map<string, Responder[]>()
@@ -81,12 +89,7 @@ export class FakeService {
     new Headers(init.headers).forEach((value, key) => (headers[key] = value))
     const form = init.body instanceof FormData ? init.body : null
     const rawBody = typeof init.body === 'string' ? init.body : ''
-    let body: unknown = rawBody
-    try {
-      body = rawBody === '' ? '' : JSON.parse(rawBody)
-    } catch {
-      body = rawBody
-    }
+    const body = parseBody(rawBody)
     const recorded: RecordedRequest = {
       method: init.method ?? 'GET',
       url,
@@ -104,7 +107,9 @@ export class FakeService {
     if (reply.kind === 'transport') throw new TypeError('Failed to fetch')
     if (reply.kind === 'pending') {
       return new Promise<Response>((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        )
       })
     }
     const text = reply.kind === 'text' ? reply.text : JSON.stringify(reply.envelope)

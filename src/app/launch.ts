@@ -1,0 +1,35 @@
+// Start-up: keep an invitation code that came with the link, or refresh the account's types;
+// then open the screen the link names, or the entry route.
+import type { AppContext } from './context'
+import { findRoute, ENTRY_ROUTE } from './routes'
+import { parseUrl, type Query } from './url'
+
+// Screens a visitor without an account uses. A link to one of them must not be overridden by
+// the reset to the login landing that the provider-info request of a visitor would cause.
+export const VISITOR_ROUTES: ReadonlySet<string> = new Set([
+  'pages/mine/login',
+  'pages/mine/account',
+  'pages/mine/settle',
+  'pages/mine/agreement',
+  'pages/mine/successfully',
+])
+
+export function launch(ctx: AppContext, launchQuery: Query, linkUrl: string): void {
+  const named = linkUrl !== '' && findRoute(parseUrl(linkUrl).path) ? linkUrl : ENTRY_ROUTE
+  if (launchQuery.shareCode !== undefined && launchQuery.shareCode !== null) {
+    ctx.store.set('shareCode', launchQuery.shareCode)
+  } else if (!VISITOR_ROUTES.has(parseUrl(named).path)) {
+    void ctx.api
+      .providerBaseInfo()
+      .then((info) => {
+        if (!info) return
+        ctx.store.set('businessType', info.businessType)
+        ctx.store.set('trustType', info.trustType)
+        ctx.store.set('acceptType', info.acceptType)
+      })
+      .catch(() => {
+        // No reply: the stored types stay as they were.
+      })
+  }
+  ctx.nav.reLaunch(named)
+}

@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest'
+import { computed, toRaw } from 'vue'
+import { createHarness, settle } from '../testing/harness'
+import { deferred, ok, refused, transportError, type RecordedRequest } from '../testing/fakeService'
+import { createPaginator, type PageReply } from './paginator'
+
+interface Order {
+  id: number
+  line: string
+}
+
+const ORDERS = '/recycleIspApp/queryHomeFurnitureOrderList'
+
+function orders(line: string, from: number, count: number): Order[] {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, line }))
+}
+
+/** A furniture order list of one line through the real catalogue and request layer. */
+function orderList(options: { uniqueBy?: 'id' } = {}) {
+  const h = createHarness()
+  let line = '5'
+  const pager = createPaginator<Order>({
+    ...options,
+    fetchPage: (pageNum, pageSize) =>
+      h.ctx.api.queryHomeFurnitureOrderList({ pageNum, pageSize, businessType: line }) as Promise<
+        PageReply<Order>
+      >,
+  })
+  const switchLine = (next: string) => {
+    line = next
+    return pager.reset()
+  }
+  return { ...h, pager, switchLine }
+}
+
+const body = (request: RecordedRequest | undefined) => request?.body as Record<string, unknown>
+
+describe('paginator', () => {
+  it('loads page 1 on reset, then the next pages while pageNum < totalPage', async () => {
+    const { service, pager } = orderList()
+    service.on(ORDERS, (r) =>
+      ok({ list: orders('5', (Number(body(r).pageNum) - 1) * 10, 10), totalPage: 3 }),
+    )
+    await pager.reset()
+    expect(pager).toMatchObject({ pageNum: 1, totalPage: 3, status: 'idle', finished: false })
+    await pager.loadNext()
+    await pager.loadNext()
+    expect(pager.items.map((o) => o.id)).toEqual(orders('5', 0, 30).map((o) => o.id))
+    expect(pager).toMatchObject({ pageNum: 3, status: 'done', finished: true, loading: false })
+    await pager.loadNext()
+    expect(service.to(ORDERS).map((r) => body(r))).toEqual([
+      { pageNum: 1, pageSize: 10, businessType: '5' },
+      { pageNum: 2, pageSize: 10, businessType: '5' },
+      { pageNum: 3, pageSize: 10, businessType: '5' },
+    ])
+  })
+
+  it.each([
+    ['an empty payload', null, 0, 0],
+    ['no list', { totalPage: 2 }, 0, 2],
+    ['a list of null', { list: null, totalPage: 1 }, 0, 1],
+    ['totalPage as text', { list: orders('5', 0, 10), totalPage: '3' }, 10, 3],
+  ])('reads %s', async (_case, reply, count, totalPage) => {
+    const pager = createPaginator<Order>({
+      fetchPage: () => Promise.resolve(reply as PageReply<Order> | null),
+    })
+    await pager.reset()
+    expect(pager.items).toHaveLength(count)
+    expect(pager.totalPage).toBe(totalPage)
+    expect(pager.finished).toBe(totalPage <= 1)
+  })
+
+  it('sends one request however often the bottom is reached while a page is in flight', async () => {
+    const { service, pager } = orderList()
+    service.on(ORDERS, ok({ list: orders('5', 0, 10), totalPage: 5 }))
+    await pager.reset()
+    const gate = deferred()
+    service.on(ORDERS, gate.responder)
+    void pager.loadNext()
+    void pager.loadNext()
+    void pager.loadNext()
+    await settle()
+    expect(service.to(ORDERS)).toHaveLength(2)
+    gate.release(ok({ list: orders('5', 10, 10), totalPage: 5 }))
+    await settle()
+    expect(pager).toMatchObject({ pageNum: 2, loading: false })
+  })
+
+  it('loads although Vant set loading before emitting load, and clears it when all is in', async () => {
+    const { service, pager } = orderList()
+    service.on(ORDERS, ok({ list: orders('5', 0, 10), totalPage: 2 }))
+    await pager.reset()
+    pager.loading = true
+    await pager.loadNext()
+    expect(pager.pageNum).toBe(2)
+    pager.loading = true
+    await pager.loadNext()
+    expect(pager.loading).toBe(false)
+    expect(service.to(ORDERS)).toHaveLength(2)
+  })
+
+  it('drops the reply of a line that was switched away from', async () => {
+    const { service, pager, switchLine } = orderList()
+    const line5 = deferred()
+    service.sequence(ORDERS, line5.responder, ok({ list: orders('6', 100, 3), totalPage: 1 }))
+    void switchLine('5')
+    await settle()
+    await switchLine('6')
+    line5.release(ok({ list: orders('5', 0, 10), totalPage: 4 }))
+    await settle()
+    expect(pager.items.map((o) => o.line)).toEqual(['6', '6', '6'])
+    expect(pager).toMatchObject({ pageNum: 1, totalPage: 1, finished: true })
+  })
+
+  it('is not wedged by a page refused by the service: the next reset loads', async () => {
+    const { service, pager, switchLine } = orderList()
+    service.sequence(ORDERS, refused(500), ok({ list: orders('6', 0, 2), totalPage: 1 }))
+    void switchLine('5')
+    await settle()
+    expect(pager.status).toBe('loading')
+    await switchLine('6')
+    expect(pager.items).toHaveLength(2)
+    expect(pager.status).toBe('done')
+  })
+
+  it('marks a transport failure as error and asks for the same page again on retry', async () => {
+    const { service, pager } = orderList()
+    service.on(ORDERS, ok({ list: orders('5', 0, 10), totalPage: 3 }))
+    await pager.reset()
+    service.on(ORDERS, transportError)
+    await pager.loadNext()
+    expect(pager).toMatchObject({ status: 'error', error: true, loading: false, pageNum: 1 })
+    expect(pager.items).toHaveLength(10)
+    service.on(ORDERS, ok({ list: orders('5', 10, 10), totalPage: 3 }))
+    pager.error = false // what Vant does on a tap of the error text, before it emits load
+    await pager.loadNext()
+    expect(service.to(ORDERS).map((r) => body(r).pageNum)).toEqual([1, 2, 2])
+    expect(pager).toMatchObject({ status: 'idle', error: false, pageNum: 2 })
+  })
+
+  it('ignores a failure of a superseded page', async () => {
+    const { service, pager, switchLine } = orderList()
+    const line5 = deferred()
+    service.sequence(ORDERS, line5.responder, ok({ list: orders('6', 0, 1), totalPage: 1 }))
+    void switchLine('5')
+    await settle()
+    await switchLine('6')
+    line5.release(transportError)
+    await settle()
+    expect(pager).toMatchObject({ status: 'done', error: false })
+  })
+
+  it.each([
+    ['a field name', 'id' as const],
+    ['a key function', (o: Order) => o.id],
+  ])('merges by id with %s, across pages and within one', async (_case, uniqueBy) => {
+    // A new order arriving between two pages shifts the last item of page 1 onto page 2.
+    const pages: Order[][] = [orders('5', 1, 10), [...orders('5', 10, 10), ...orders('5', 20, 1)]]
+    const pager = createPaginator<Order>({
+      uniqueBy,
+      fetchPage: (pageNum) => Promise.resolve({ list: pages[pageNum - 1], totalPage: 2 }),
+    })
+    await pager.reset()
+    await pager.loadNext()
+    expect(pager.items.map((o) => o.id)).toEqual(orders('5', 1, 20).map((o) => o.id))
+    await pager.reset()
+    expect(pager.items.map((o) => o.id)).toEqual(orders('5', 1, 10).map((o) => o.id))
+  })
+
+  it('keeps everything by default', async () => {
+    const pager = createPaginator<Order>({
+      fetchPage: () => Promise.resolve({ list: [{ id: 1, line: '5' }], totalPage: 2 }),
+    })
+    await pager.reset()
+    await pager.loadNext()
+    expect(pager.items.map((o) => o.id)).toEqual([1, 1])
+  })
+
+  it('appends pages without rebuilding the items already shown', async () => {
+    const all = orders('5', 0, 500)
+    const pager = createPaginator<Order>({
+      uniqueBy: 'id',
+      fetchPage: (pageNum, pageSize) =>
+        Promise.resolve({
+          list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+          totalPage: 50,
+        }),
+    })
+    await pager.reset()
+    const list = pager.items
+    const shown = [...pager.items]
+    while (!pager.finished) await pager.loadNext()
+    expect(pager.items).toBe(list)
+    expect(pager.items).toHaveLength(500)
+    shown.forEach((item, i) => expect(pager.items[i]).toBe(item))
+    expect(toRaw(pager.items).every((item, i) => item === all[i])).toBe(true)
+  })
+
+  it('lets the view see appended pages and status changes', async () => {
+    const pager = createPaginator<Order>({
+      fetchPage: (pageNum) =>
+        Promise.resolve({ list: orders('5', pageNum * 10, 10), totalPage: 2 }),
+    })
+    const shown = computed(() => `${pager.items.length} ${pager.finished}`)
+    expect(shown.value).toBe('0 false')
+    await pager.reset()
+    expect(shown.value).toBe('10 false')
+    await pager.loadNext()
+    expect(shown.value).toBe('20 true')
+  })
+})

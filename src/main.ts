@@ -1,0 +1,45 @@
+import { createApp } from 'vue'
+import AppShell from './app/AppShell.vue'
+import { createAppContext } from './app/context'
+import { bindHistory, currentLink } from './app/history'
+import { launch } from './app/launch'
+import { Navigator } from './app/navigator'
+import { parseQuery } from './app/url'
+import { consoleLogger } from './common/log'
+import { createStore, memoryBackend, type StorageBackend } from './common/storage'
+import { appId, baseUrl, loginCode } from './config'
+import { createBrowserPlatform } from './platform/browser'
+import './styles/global.css'
+
+function storageBackend(): StorageBackend {
+  try {
+    const probe = '__velmo_probe__'
+    window.localStorage.setItem(probe, probe)
+    window.localStorage.removeItem(probe)
+    return window.localStorage
+  } catch {
+    // Private modes may refuse storage: keep the session in memory instead.
+    return memoryBackend()
+  }
+}
+
+const navigator = new Navigator()
+const context = createAppContext({
+  store: createStore(storageBackend()),
+  platform: createBrowserPlatform(),
+  nav: navigator,
+  fetch: (input, init) => window.fetch(input, init),
+  logger: consoleLogger,
+  settings: { baseUrl, appId, loginCode },
+})
+
+const link = currentLink(window.location)
+const linkQuery = link.includes('?') ? link.slice(link.indexOf('?') + 1) : ''
+const launchQuery = {
+  ...parseQuery(window.location.search.replace(/^\?/, '')),
+  ...parseQuery(linkQuery),
+}
+
+bindHistory(navigator, window, 'Velmo师傅端')
+launch(context, launchQuery, link)
+createApp(AppShell, { navigator, context }).mount('#app')

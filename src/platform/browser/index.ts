@@ -1,0 +1,99 @@
+// The phone-browser device: Vant's feedback for toasts, dialogs and loading; the clipboard,
+// tel: links and online/offline events of the browser.
+import {
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+// Explicit imports skip the on-demand styles, so bring the feedback styles in here.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { LoadingOptions, ModalOptions, Platform, ToastOptions } from '../types'
+import { copyText } from './clipboard'
+
+const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+export function createBrowserPlatform(): Platform {
+  allowMultipleToast()
+  let loading: ToastWrapperInstance | null = null
+
+  return {
+    toast(options: ToastOptions) {
+      showToast({
+        message: options.title,
+        type: TOAST_TYPES[options.icon ?? 'success'],
+        duration: options.duration ?? 1500,
+        wordBreak: 'break-word',
+      })
+    },
+    async modal(options: ModalOptions) {
+      const dialog = {
+        title: options.title ?? '提示',
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#1f6b4f',
+      }
+      try {
+        if (options.showCancel === false) await showDialog(dialog)
+        else await showConfirmDialog(dialog)
+        return true
+      } catch {
+        return false
+      }
+    },
+    showLoading(options: LoadingOptions = {}) {
+      loading?.close()
+      loading = showLoadingToast({
+        message: options.title ?? '加载中...',
+        forbidClick: options.mask ?? false,
+        duration: 0,
+      })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+    previewImage(urls, current = 0) {
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
+    },
+    setClipboard: copyText,
+    makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+    },
+    onNetworkStatusChange(listener) {
+      window.addEventListener('offline', () => listener(false))
+      window.addEventListener('online', () => listener(true))
+    },
+    scanCode() {
+      // The camera scanner arrives with the screens that scan.
+      return Promise.resolve(null)
+    },
+    async share(card) {
+      const url = new URL(`#${card.path}`, window.location.href).toString()
+      if (navigator.share) {
+        try {
+          await navigator.share({ title: card.title, text: card.summary, url })
+          return true
+        } catch {
+          return false
+        }
+      }
+      return copyText(url)
+    },
+    savePoster() {
+      // The poster drawing arrives with the invitation screen.
+      return Promise.resolve(false)
+    },
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (id) => clearTimeout(id),
+    setInterval: (callback, ms) => setInterval(callback, ms),
+    clearInterval: (id) => clearInterval(id),
+    now: () => new Date(),
+  }
+}
