@@ -1,7 +1,7 @@
 // Every operation of the platform service by its name: method, path and how its argument
 // travels. Values placed in a path or a query string are percent-encoded, so an id can never
 // change the path or add a parameter.
-import type { Operation, Request, RequestDescription } from './http.interceptor'
+import type { DeclaredMethod, Operation, Request, RequestDescription } from './http.interceptor'
 import type { AccountInfo, LineCode, LoginBody, LoginReply, ProviderInfo } from '../records/account'
 
 export type Body = Record<string, unknown>
@@ -12,6 +12,13 @@ const seg = (value: Id): string => encodeURIComponent(String(value))
 export function createApi(request: Request) {
   const send = <T = unknown>(description: RequestDescription): Operation<T> =>
     request<T>(description)
+  /** The value as the last path segment; "." and ".." would be resolved away even encoded. */
+  const sendTo = <T = unknown>(path: string, value: Id, method: DeclaredMethod): Operation<T> => {
+    const segment = seg(value)
+    if (segment !== '.' && segment !== '..') return send<T>({ url: path + segment, method })
+    // Never sent: delivers nothing, like a refusal.
+    return Object.assign(new Promise<T>(() => {}), { refused: Promise.resolve() })
+  }
   return {
     JDApply: (data?: Body) =>
       send({ url: '/vlmHomeFurnitureBusApply/apply', method: 'POST', data }),
@@ -34,7 +41,7 @@ export function createApi(request: Request) {
     JZapplyList: (data?: Body) => send({ url: '/vlmJzBusApply/applyList', method: 'GET', data }),
     QYHSqueryTree: (data?: Body) => send({ url: '/goodsCategory/queryTree', method: 'GET', data }),
     accountBaseInfo: (line: LineCode) =>
-      send<AccountInfo>({ url: '/recycleIspApp/accountBaseInfo/' + seg(line), method: 'GET' }),
+      sendTo<AccountInfo>('/recycleIspApp/accountBaseInfo/', line, 'GET'),
     alipayPhone: (data?: Body) => send({ url: '/recycleIspApp/alipayPhone', method: 'POST', data }),
     alipaySyncNotify_v2: (data?: Body) =>
       send({ url: '/expressOrder_v2_cd/alipaySyncNotify_v2', method: 'POST', data }),
@@ -50,9 +57,9 @@ export function createApi(request: Request) {
     createRecharge: (data?: Body) =>
       send({ url: '/recycleIspApp/createRecharge', method: 'POST', data }),
     deletePortalJzWorker: (workerId: Id) =>
-      send({ url: '/recycleIspApp/deletePortalJzWorker/' + seg(workerId), method: 'POST' }),
+      sendTo('/recycleIspApp/deletePortalJzWorker/', workerId, 'POST'),
     deleteKprHomeFurnitureWorker: (workerId: Id) =>
-      send({ url: '/recycleIspApp/deleteKprHomeFurnitureWorker/' + seg(workerId), method: 'POST' }),
+      sendTo('/recycleIspApp/deleteKprHomeFurnitureWorker/', workerId, 'POST'),
     fillOutStatData: (data?: Body) =>
       send({ url: '/recycleIspApp/fillOutStatData', method: 'GET', data }),
     fillOutStatDataPage: (data?: Body) =>
@@ -79,8 +86,7 @@ export function createApi(request: Request) {
       send({ url: '/recycleIspApp/getShareLinkQr', method: 'POST', data }),
     getSysConfigJson: (data?: Body) =>
       send({ url: '/config/getSysConfigJson', method: 'GET', data }),
-    getUserInfo: (orderNo: Id) =>
-      send({ url: '/recycleIspApp/getUserInfo/' + seg(orderNo), method: 'GET' }),
+    getUserInfo: (orderNo: Id) => sendTo('/recycleIspApp/getUserInfo/', orderNo, 'GET'),
     goodsInfo: (data?: Body) => send({ url: '/goodsInfo/queryList', method: 'GET', data }),
     homeFurnitureStatData: (data?: Body) =>
       send({ url: '/recycleIspApp/homeFurnitureStatData', method: 'POST', data }),

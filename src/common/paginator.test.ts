@@ -112,15 +112,49 @@ describe('paginator', () => {
     expect(pager).toMatchObject({ pageNum: 1, totalPage: 1, finished: true })
   })
 
-  it('is not wedged by a page refused by the service: the next reset loads', async () => {
-    const { service, pager, switchLine } = orderList()
-    service.sequence(ORDERS, refused(500), ok({ list: orders('6', 0, 2), totalPage: 1 }))
-    void switchLine('5')
+  it('stops loading when the service refuses a page, and asks for it again on retry', async () => {
+    const { service, pager } = orderList()
+    service.sequence(
+      ORDERS,
+      ok({ list: orders('5', 0, 10), totalPage: 2 }),
+      refused(500),
+      ok({ list: orders('5', 10, 10), totalPage: 2 }),
+    )
+    await pager.reset()
+    void pager.loadNext()
+    await settle()
+    expect(pager).toMatchObject({ status: 'error', error: true, loading: false, pageNum: 1 })
+    pager.error = false
+    await pager.loadNext()
+    expect(service.to(ORDERS).map((r) => body(r).pageNum)).toEqual([1, 2, 2])
+    expect(pager).toMatchObject({ status: 'done', pageNum: 2 })
+  })
+
+  it('is not wedged by a page that never completes: the next reset loads', async () => {
+    const replies = [new Promise<never>(() => {}), Promise.resolve({ list: orders('6', 0, 2) })]
+    const pager = createPaginator<Order>({ fetchPage: () => replies.shift()! })
+    void pager.reset()
     await settle()
     expect(pager.status).toBe('loading')
-    await switchLine('6')
+    await pager.reset()
     expect(pager.items).toHaveLength(2)
     expect(pager.status).toBe('done')
+  })
+
+  it('ignores a refusal of a line that was switched away from', async () => {
+    const { service, pager, switchLine } = orderList()
+    const line5 = deferred()
+    const line6 = deferred()
+    service.sequence(ORDERS, line5.responder, line6.responder)
+    void switchLine('5')
+    void switchLine('6')
+    await settle()
+    line5.release(refused(500))
+    await settle()
+    expect(pager).toMatchObject({ status: 'loading', error: false })
+    line6.release(ok({ list: orders('6', 0, 1), totalPage: 1 }))
+    await settle()
+    expect(pager).toMatchObject({ status: 'done', error: false })
   })
 
   it('marks a transport failure as error and asks for the same page again on retry', async () => {
@@ -176,10 +210,14 @@ describe('paginator', () => {
     expect(pager.items.map((o) => o.id)).toEqual([1, 1])
   })
 
-  it('appends pages without rebuilding the items already shown', async () => {
+  it.each([
+    ['appending', false],
+    ['merging by id', true],
+  ])('when %s, pages go on the end without rebuilding the items shown', async (_case, byId) => {
     const all = orders('5', 0, 500)
+    let keyCalls = 0
     const pager = createPaginator<Order>({
-      uniqueBy: 'id',
+      uniqueBy: byId ? (o) => (keyCalls++, o.id) : undefined,
       fetchPage: (pageNum, pageSize) =>
         Promise.resolve({
           list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize),
@@ -194,6 +232,8 @@ describe('paginator', () => {
     expect(pager.items).toHaveLength(500)
     shown.forEach((item, i) => expect(pager.items[i]).toBe(item))
     expect(toRaw(pager.items).every((item, i) => item === all[i])).toBe(true)
+    // One key per new item: no scan of the list already shown.
+    expect(keyCalls).toBe(byId ? 500 : 0)
   })
 
   it('lets the view see appended pages and status changes', async () => {

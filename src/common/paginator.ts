@@ -13,6 +13,7 @@
 // Vant sets `loading` to true itself just before it emits load, which is why in-flight loads are
 // tracked by `status`, never by `loading`.
 import { reactive } from 'vue'
+import type { Operation } from './http.interceptor'
 
 export type PageStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -37,7 +38,10 @@ export interface Paginator<T> {
   status: PageStatus
   /** For Vant List's v-model:loading. */
   loading: boolean
-  /** For Vant List's v-model:error; Vant clears it and emits load when the user taps retry. */
+  /**
+   * A page failed or was refused. For Vant List's v-model:error: it stops loading on scroll, and
+   * with an error-text Vant clears it and emits load when the user taps the text.
+   */
   error: boolean
   /** For Vant List's :finished. */
   finished: boolean
@@ -84,9 +88,14 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
   const load = async (pageNum: number): Promise<void> => {
     const generation = state.generation
     setStatus('loading')
+    const pending = options.fetchPage(pageNum, pageSize)
+    // A refused page never completes; an operation tells of it, so the list stops loading.
+    void (pending as Partial<Operation<unknown>>).refused?.then(() => {
+      if (generation === state.generation && state.status === 'loading') setStatus('error')
+    })
     let reply: PageReply<T> | null | undefined
     try {
-      reply = await options.fetchPage(pageNum, pageSize)
+      reply = await pending
     } catch {
       // The page can be asked for again: Vant's retry clears `error` and emits load.
       if (generation === state.generation) setStatus('error')

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { createHarness, settle } from '../testing/harness'
+import { deferred, ok, transportError, type Reply } from '../testing/fakeService'
+import { UPLOAD_FAILED_TOAST, UPLOAD_PATH } from './http.interceptor'
+import { createPictureList, uploadPictures, type PictureItem } from './pictures'
+
+const photo = (name: string) => ({
+  name,
+  file: new File([name], `${name}.jpg`, { type: 'image/jpeg' }),
+})
+const item = (p: { name: string; file: File }): PictureItem<string> => ({
+  key: p.name,
+  file: p.file,
+})
+
+function setup() {
+  const h = createHarness()
+  h.store.set('token', 'Bearer t0k')
+  const pictures = createPictureList<string>()
+  const start = (names: string[], options = { timeoutMs: 60000, silentFailure: false }) =>
+    uploadPictures(
+      h.ctx,
+      pictures,
+      names.map((n) => item(photo(n))),
+      options,
+    )
+  return { ...h, pictures, start }
+}
+
+describe('picture list', () => {
+  it('starts both uploads at once and lists the URLs in the order they finished', async () => {
+    const { service, pictures, start } = setup()
+    const first = deferred()
+    const second = deferred()
+    service.sequence(UPLOAD_PATH, first.responder, second.responder)
+    const done = start(['a', 'b'])
+    await settle()
+    expect(service.to(UPLOAD_PATH)).toHaveLength(2)
+    expect(pictures.stateOf('a')).toEqual({ status: 'uploading', message: '上传中...' })
+
+    second.release(ok('https://img.test/b.jpg'))
+    await settle()
+    expect(pictures.imageList).toEqual(['https://img.test/b.jpg'])
+    expect(pictures.stateOf('b')?.status).toBe('done')
+    expect(pictures.stateOf('a')?.status).toBe('uploading')
+
+    first.release(ok('https://img.test/a.jpg'))
+    await done
+    expect(pictures.imageList).toEqual(['https://img.test/b.jpg', 'https://img.test/a.jpg'])
+    expect(pictures.image).toBe('https://img.test/b.jpg,https://img.test/a.jpg')
+  })
+
+  it('posts each picture as multipart with the file part, user "test" and only the token', async () => {
+    const { service, start } = setup()
+    service.on(UPLOAD_PATH, ok('u'))
+    await start(['a'])
+    const sent = service.last(UPLOAD_PATH)!
+    expect(sent.method).toBe('POST')
+    expect(sent.url).toBe('https://service.test/mall-portal/recycleService/uploadFile')
+    expect(sent.headers).toEqual({ authorization: 'Bearer t0k' })
+    const file = sent.form?.get('file')
+    expect(file).toBeInstanceOf(File)
+    expect((file as File).name).toBe('a.jpg')
+    expect(await (file as File).text()).toBe('a')
+    expect(sent.form?.get('user')).toBe('test')
+  })
+
+  it.each([
+    ['empty', ''],
+    ['null', null],
+    ['missing', undefined],
+  ])('appends an empty entry for an ok reply with %s data', async (_case, data) => {
+    const { service, pictures, start } = setup()
+    service.sequence(
+      UPLOAD_PATH,
+      ok('https://img.test/a.jpg'),
+      { kind: 'envelope', envelope: { code: 200, data } },
+      ok('https://img.test/c.jpg'),
+    )
+    await start(['a'])
+    await start(['b'])
+    await start(['c'])
+    expect(pictures.image).toBe('https://img.test/a.jpg,,https://img.test/c.jpg')
+    expect(pictures.stateOf('b')?.status).toBe('done')
+  })
+
+  it('takes a removed picture’s URL out, also when its upload finishes after the removal', async () => {
+    const { service, pictures, start } = setup()
+    const late = deferred()
+    service.sequence(UPLOAD_PATH, ok('https://img.test/a.jpg'), ok('https://img.test/b.jpg'))
+    await start(['a', 'b'])
+    pictures.remove('a')
+    expect(pictures.image).toBe('https://img.test/b.jpg')
+    expect(pictures.stateOf('a')).toBeUndefined()
+
+    service.on(UPLOAD_PATH, late.responder)
+    const done = start(['c'])
+    await settle()
+    pictures.remove('c')
+    late.release(ok('https://img.test/c.jpg'))
+    await done
+    expect(pictures.imageList).toEqual(['https://img.test/b.jpg'])
+  })
+
+  it.each<[string, Reply, boolean, unknown[]]>([
+    [
+      'a transport failure toasts',
+      transportError,
+      false,
+      [{ title: UPLOAD_FAILED_TOAST, icon: 'none', duration: 1000 }],
+    ],
+    ['a transport failure on a silent screen shows nothing', transportError, true, []],
+    [
+      'a non-200 status shows nothing',
+      { kind: 'envelope', envelope: { code: 200, data: 'x' }, status: 502 },
+      false,
+      [],
+    ],
+  ])('%s and leaves the list as it was', async (_case, reply, silentFailure, toasts) => {
+    const { service, platform, pictures, start } = setup()
+    service.sequence(UPLOAD_PATH, ok('https://img.test/a.jpg'), reply)
+    await start(['a'])
+    await start(['b'], { timeoutMs: 10000, silentFailure })
+    expect(platform.toasts).toEqual(toasts)
+    expect(pictures.image).toBe('https://img.test/a.jpg')
+    expect(pictures.stateOf('b')).toEqual({ status: 'failed', message: '上传失败' })
+  })
+
+  it('gives up on an upload after its time-out', async () => {
+    const { service, platform, pictures, start } = setup()
+    service.on(UPLOAD_PATH, { kind: 'pending' })
+    const done = start(['a'], { timeoutMs: 10000, silentFailure: false })
+    await settle()
+    platform.advance(10000)
+    await done
+    expect(pictures.stateOf('a')?.status).toBe('failed')
+    expect(platform.toastTitles).toEqual([UPLOAD_FAILED_TOAST])
+  })
+
+  it('uploads a failed picture again under the same key, its URL joining when it finishes', async () => {
+    const { service, pictures, start } = setup()
+    service.sequence(
+      UPLOAD_PATH,
+      transportError,
+      ok('https://img.test/b.jpg'),
+      ok('https://img.test/a.jpg'),
+    )
+    await start(['a', 'b'])
+    await start(['a'])
+    expect(pictures.imageList).toEqual(['https://img.test/b.jpg', 'https://img.test/a.jpg'])
+    expect(pictures.stateOf('a')?.status).toBe('done')
+  })
+
+  it('finds a picture by the uploader item whether given raw or as a reactive proxy', async () => {
+    const h = createHarness()
+    h.service.on(UPLOAD_PATH, ok('https://img.test/a.jpg'))
+    const raw = { file: photo('a').file }
+    const fileList = reactive([raw])
+    const pictures = createPictureList<typeof raw>()
+    await uploadPictures(h.ctx, pictures, [{ key: raw, file: raw.file }], { timeoutMs: 60000 })
+    expect(pictures.stateOf(fileList[0])?.status).toBe('done')
+    pictures.remove(fileList[0])
+    expect(pictures.image).toBe('')
+  })
+})
