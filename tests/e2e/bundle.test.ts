@@ -24,7 +24,9 @@ describe('the built client', () => {
   it('keeps the stand-in out of the client bundle', () => {
     const chunks = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'))
     for (const chunk of chunks) {
-      expect(readFileSync(join(DIST, 'assets', chunk), 'utf8')).not.toMatch(/better-sqlite3|fastify/)
+      expect(readFileSync(join(DIST, 'assets', chunk), 'utf8')).not.toMatch(
+        /better-sqlite3|fastify/,
+      )
     }
   })
 })
