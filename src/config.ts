@@ -34,6 +34,7 @@ export const aboutContact = {
   phone: setting(env.VITE_ABOUT_PHONE, '400-800-6688'),
   email: setting(env.VITE_ABOUT_EMAIL, 'service@velmo.example'),
   address: setting(env.VITE_ABOUT_ADDRESS, '浙江省杭州市西湖区文三路 90 号'),
+  website: setting(env.VITE_ABOUT_WEBSITE, 'https://www.velmo.example'),
 }
 
 /** Time-out of requests, uploads and downloads. */

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_ABOUT_PHONE?: string
   readonly VITE_ABOUT_EMAIL?: string
   readonly VITE_ABOUT_ADDRESS?: string
+  readonly VITE_ABOUT_WEBSITE?: string
 }
 
 interface ImportMeta {

@@ -14,12 +14,13 @@ export function useAppContext(): AppContext {
   return ctx
 }
 
-export function useScreen<M extends ScreenLifecycle>(create: (ctx: AppContext) => M): M {
+// Any object will do: a screen without lifecycle work has no handlers.
+export function useScreen<M extends object>(create: (ctx: AppContext) => M): M {
   const ctx = useAppContext()
   const navigator = inject(NAVIGATOR)
   const screen = inject(SCREEN)
   const model = create(ctx)
-  if (navigator && screen) navigator.attach(screen, model)
+  if (navigator && screen) navigator.attach(screen, model as ScreenLifecycle)
   return model
 }
 

@@ -69,6 +69,23 @@ describe('SMS-code button', () => {
     expect(countdown.state.text).toBe('60s')
   })
 
+  it('sends no body and checks no number when asked without one', async () => {
+    const { countdown, service, platform } = setup()
+    countdown.request()
+    await settle()
+    expect(service.last(SMS)?.rawBody).toBe('')
+    platform.advance(1000)
+    expect(countdown.state.text).toBe('59s')
+  })
+
+  it('starts no timer for a reply that arrives after the screen unloaded', async () => {
+    const { countdown, platform } = setup()
+    countdown.request('13812345678')
+    countdown.stop()
+    await settle()
+    expect(platform.pendingTimers).toBe(0)
+  })
+
   it('stops its timer when the screen unloads', async () => {
     const { countdown, platform } = setup()
     countdown.request('13812345678')

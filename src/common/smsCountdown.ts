@@ -22,10 +22,17 @@ export interface SmsCountdownState {
 
 export interface SmsCountdown {
   readonly state: SmsCountdownState
-  /** A tap on the button with the number typed so far. */
-  request(phone: string): void
-  /** Stops the timer; call when the screen unloads. */
+  /**
+   * A tap on the button with the number typed so far. Without a number (the password screen,
+   * whose code goes to the account's own number) nothing is checked and no body is sent.
+   */
+  request(phone?: string): void
+  /** Stops the timer and drops a reply still on its way; call when the screen unloads. */
   stop(): void
+}
+
+export function initialSmsState(): SmsCountdownState {
+  return { text: INITIAL_TEXT, running: false, seconds: SECONDS }
 }
 
 /**
@@ -33,12 +40,12 @@ export interface SmsCountdown {
  */
 export function createSmsCountdown(
   deps: { api: Pick<Api, 'sendAccountSmsCode'>; platform: Platform },
-  state: SmsCountdownState = { text: INITIAL_TEXT, running: false, seconds: SECONDS },
+  state: SmsCountdownState = initialSmsState(),
 ): SmsCountdown {
   let timer: TimerId | null = null
   let attempt = 0
 
-  const stop = () => {
+  const clearTimer = () => {
     if (timer !== null) deps.platform.clearInterval(timer)
     timer = null
   }
@@ -57,13 +64,13 @@ export function createSmsCountdown(
     }
     state.text = AGAIN_TEXT
     state.running = false
-    stop()
+    clearTimer()
   }
 
   return {
     state,
     request(phone) {
-      if (!isMobileNumber(phone)) {
+      if (phone !== undefined && !isMobileNumber(phone)) {
         textToast(deps.platform, BAD_NUMBER_TOAST, 1000)
         return
       }
@@ -72,18 +79,21 @@ export function createSmsCountdown(
       state.running = true
       state.seconds = SECONDS
       state.text = `${SECONDS}s`
-      const sent = deps.api.sendAccountSmsCode({ phone })
+      const sent = deps.api.sendAccountSmsCode(phone === undefined ? undefined : { phone })
       sent
         .then((payload) => {
           // Only an empty payload means the code went out.
           if (payload !== undefined && payload !== null && payload !== '') return giveBack(which)
           if (which !== attempt) return
-          stop()
+          clearTimer()
           timer = deps.platform.setInterval(tick, 1000)
         })
         .catch(() => giveBack(which))
       void sent.refused.then(() => giveBack(which))
     },
-    stop,
+    stop() {
+      attempt++
+      clearTimer()
+    },
   }
 }
