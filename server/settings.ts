@@ -90,7 +90,9 @@ function env(name: string): string | undefined {
 export function optionsFromEnv(): AppOptions & { port: number; host: string } {
   const level = env('LOG_LEVEL')
   const port = Number(env('PORT') ?? DEFAULTS.port)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT ${port} is no port`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT ${port} is no port`)
+  }
   if (level !== undefined && !LEVELS.includes(level as LogLevel)) {
     throw new Error(`LOG_LEVEL must be one of ${LEVELS.join(', ')}`)
   }

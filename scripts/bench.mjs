@@ -1,0 +1,94 @@
+// npm run bench: the stand-in on a free port with a fresh data folder, the demo provider logged
+// in, then 200 connections asking for the provider info for about ten seconds.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import autocannon from 'autocannon'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'))
+const CONNECTIONS = 200
+const SECONDS = 10
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'warn',
+    CLIENT_DIR: '',
+  },
+})
+
+function listening() {
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: server.stdout })
+    lines.on('line', (line) => {
+      const match = /listening on (http:\/\/\S+)/.exec(line)
+      if (match) resolve(match[1])
+    })
+    server.on('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code})`)))
+  })
+}
+
+async function login(base) {
+  const response = await fetch(`${base}/mall-portal/recycleIspApp/miniAppLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({
+      appId: process.env.APP_ID ?? 'DNYNW66384',
+      code: process.env.LOGIN_CODE ?? 'VLMworkerH5LoginCode20261222',
+      type: 2,
+      username: 'provider',
+      password: process.env.DEMO_PASSWORD ?? 'velmo123',
+      smsCode: '',
+    }),
+  })
+  const reply = await response.json()
+  if (reply.code !== 200) throw new Error(`login refused: ${reply.message}`)
+  return reply.data.tokenInfo.tokenHead + reply.data.tokenInfo.token
+}
+
+try {
+  const base = await listening()
+  const authorization = await login(base)
+  console.log(
+    `GET /mall-portal/recycleIspApp/providerBaseInfo, ${CONNECTIONS} connections, ${SECONDS} s`,
+  )
+  const result = await autocannon({
+    url: `${base}/mall-portal/recycleIspApp/providerBaseInfo`,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: {
+      authorization,
+      accept: 'application/json',
+      'content-type': 'application/x-www-form-urlencoded',
+      'x-requested-with': 'XMLHttpRequest',
+    },
+  })
+  const figures = {
+    'requests/s (mean)': Math.round(result.requests.average),
+    'latency median (ms)': result.latency.p50,
+    'latency p99 (ms)': result.latency.p99,
+    'requests in total': result.requests.total,
+    'non-2xx replies': result.non2xx,
+    'errors / timeouts': `${result.errors} / ${result.timeouts}`,
+  }
+  for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(22)} ${value}`)
+  if (result.non2xx > 0 || result.errors > 0) process.exitCode = 1
+} catch (error) {
+  console.error(String(error))
+  process.exitCode = 1
+} finally {
+  server.kill('SIGTERM')
+  await new Promise((resolve) =>
+    server.exitCode === null ? server.on('exit', resolve) : resolve(),
+  )
+  rmSync(dataDir, { recursive: true, force: true })
+}

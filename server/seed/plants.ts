@@ -1,0 +1,170 @@
+// Sorting plants with parcels in every status and courier, and a batch plant's fill-ins and scans.
+import { PERSON, PROVIDER } from './accounts'
+import { insertRows, timeAt, type SeedContext } from './context'
+
+export const PLANT = { clothes: 1, books: 2, batch: 3 } as const
+
+const COURIERS = ['SF', 'DEPPON', 'JD'] as const
+const PREFIX: Record<string, string> = { SF: 'SF', DEPPON: 'DPK', JD: 'JDVA', YTO: 'YT' }
+const SENDERS = ['刘女士', '陈先生', '赵女士', '孙先生', '周女士', '吴先生', '郑女士', '王先生']
+
+/** reportType of the report that led to each reportStatus (none for 1 and 2). */
+const REPORT_TYPE_OF_STATUS: Record<number, number | null> = {
+  1: null,
+  2: 1,
+  3: 2,
+  4: 2,
+  5: 2,
+  6: 3,
+  7: 3,
+  8: 3,
+  9: 4,
+  10: 4,
+  11: 4,
+}
+
+const REJECT_REASONS: Record<number, string> = {
+  4: '称重照片不清晰，无法核实重量差异',
+  7: '照片中未见废料，请重新上报',
+  10: '包裹内为可回收衣物，不符合拒收条件',
+}
+
+function plantRow(
+  id: number,
+  providerId: number,
+  businessType: number,
+  channelName: string,
+  district: string,
+  address: string,
+  prices: { channelUnitPrice: number; settleType: number | null; unitPrice: number | null },
+  person: { name: string; phone: string },
+) {
+  return {
+    id,
+    providerId,
+    businessType,
+    channelName,
+    receiverName: person.name,
+    receiverPhone: person.phone,
+    receiverProvince: '浙江省',
+    receiverCity: '杭州市',
+    receiverDistrict: district,
+    receiverDetailAddress: address,
+    ...prices,
+  }
+}
+
+export function seedPlants(ctx: SeedContext): void {
+  const { db, random, pictures } = ctx
+  const plants = [
+    plantRow(
+      PLANT.clothes,
+      PROVIDER.plant,
+      1,
+      '余杭旧衣分拣一厂',
+      '余杭区',
+      '良渚街道好运路18号3号仓',
+      { channelUnitPrice: 0.5, settleType: null, unitPrice: null },
+      { name: '周海涛', phone: '13588880101' },
+    ),
+    plantRow(
+      PLANT.books,
+      PROVIDER.plant,
+      2,
+      '余杭图书分拣厂',
+      '余杭区',
+      '仁和街道奉运路66号',
+      { channelUnitPrice: 0.8, settleType: 1, unitPrice: 2 },
+      { name: '吴晓燕', phone: '13588880102' },
+    ),
+    plantRow(
+      PLANT.batch,
+      PROVIDER.batchPlant,
+      1,
+      '萧山批量分拣站',
+      '萧山区',
+      '新塘街道通惠北路1号',
+      { channelUnitPrice: 0.45, settleType: null, unitPrice: null },
+      PERSON.batchStaff,
+    ),
+  ]
+  insertRows(db, 'channel_plants', plants)
+
+  let serial = 0
+  const parcel = (plant: (typeof plants)[number], reportStatus: number, courier: string) => {
+    serial++
+    const days = -random.int(0, 45)
+    const signed = reportStatus !== 1 || serial % 3 !== 0
+    const weight = random.int(30, 250) / 10
+    const logisticWeight = Math.round((weight + random.int(-15, 15) / 10) * 10) / 10
+    const reportType = REPORT_TYPE_OF_STATUS[reportStatus] ?? null
+    const pictured = reportType === 3 || reportType === 4
+    return {
+      channelId: plant.id,
+      tradeNo: `HS${String(20250000 + serial * 37).padStart(10, '0')}`,
+      mailNo: `${PREFIX[courier] ?? 'VX'}${String(4_300_000_000 + serial * 7919)}`,
+      logisticCompany: courier,
+      logisticsStatus: signed ? 4 : 2,
+      signTime: signed ? timeAt(ctx, days) : null,
+      reportStatus,
+      reportType,
+      weight,
+      logisticWeight,
+      chargeWeight: Math.ceil(logisticWeight),
+      afterScalesWeigh: signed ? logisticWeight : null,
+      channelUnitPrice: plant.channelUnitPrice,
+      transAmount: Math.round(logisticWeight * plant.channelUnitPrice * 100) / 100,
+      blackMaterialUrl: pictured ? pictures.reports.slice(0, 1 + (serial % 3)).join(',') : '',
+      scaleWeigh: reportType === 2 ? Math.round((weight - 1.5) * 10) / 10 : null,
+      weighPicUrl: reportType === 2 ? (pictures.scales[0] ?? '') : '',
+      rejectReason: REJECT_REASONS[reportStatus] ?? '',
+      receiverName: plant.receiverName,
+      receiverPhone: plant.receiverPhone,
+      receiverProvince: plant.receiverProvince,
+      receiverCity: plant.receiverCity,
+      receiverDistrict: plant.receiverDistrict,
+      receiverDetailAddress: plant.receiverDetailAddress,
+      senderName: random.pick(SENDERS),
+      senderPhone: `135${String(10_000_000 + serial * 7331).slice(0, 8)}`,
+      orderStatus: signed ? 3 : 2,
+      createTime: timeAt(ctx, days - 3),
+      reportTime: reportType === null ? null : timeAt(ctx, days),
+      scanTime: null as string | null,
+    }
+  }
+
+  const rows = []
+  const [clothes, books, batch] = plants
+  if (!clothes || !books || !batch) return
+  for (let status = 1; status <= 11; status++) {
+    for (const courier of COURIERS) rows.push(parcel(clothes, status, courier))
+    rows.push(parcel(books, status, COURIERS[status % 3] ?? 'SF'))
+  }
+  // More parcels waiting, and one from a courier the client has no name for.
+  for (let i = 0; i < 6; i++) rows.push(parcel(clothes, 1, COURIERS[i % 3] ?? 'SF'))
+  rows.push(parcel(clothes, 1, 'YTO'))
+
+  // Parcels of the batch plant: most scanned already, a few still to scan.
+  for (let i = 0; i < 24; i++) {
+    const row = parcel(batch, 1, COURIERS[i % 3] ?? 'SF')
+    if (i < 18) row.scanTime = timeAt(ctx, -Math.floor(i / 3))
+    rows.push(row)
+  }
+  insertRows(db, 'parcels', rows)
+
+  const fills = []
+  for (let days = 1; days <= 12; days++) {
+    for (const courier of COURIERS) {
+      if ((days + courier.length) % 4 === 0) continue
+      fills.push({
+        channelId: batch.id,
+        logisticCompany: courier,
+        statTime: timeAt(ctx, -days),
+        packageNum: random.int(40, 260),
+        totalWeight: random.int(3000, 26000) / 10,
+        scaleWeightPic: pictures.scales.slice(0, 1 + (days % 2)).join(','),
+      })
+    }
+  }
+  insertRows(db, 'fill_records', fills)
+}

@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createTestService, type TestService } from '../testing/harness'
+import { dayAt, formatDate } from '../time'
+
+let service: TestService
+beforeAll(async () => {
+  service = await createTestService()
+})
+afterAll(() => service.close())
+
+const values = (sql: string): unknown[] => service.app.velmo.db.prepare(sql).pluck().all().sort()
+
+// Later screens rely on the demo world holding every state they can show.
+describe('the seeded demo world', () => {
+  it.each([
+    [
+      'parcel statuses',
+      'SELECT DISTINCT reportStatus FROM parcels',
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
+    ],
+    ['couriers', 'SELECT DISTINCT logisticCompany FROM parcels', ['DEPPON', 'JD', 'SF', 'YTO']],
+    ['signed and unsigned parcels', 'SELECT DISTINCT logisticsStatus FROM parcels', [2, 4]],
+    [
+      'furniture order statuses',
+      'SELECT DISTINCT orderStatus FROM furniture_orders',
+      [0, 1, 2, 3, 4],
+    ],
+    ['settle types', 'SELECT DISTINCT orderSettleType FROM furniture_orders', [1, 2]],
+    ['lines of furniture orders', 'SELECT DISTINCT businessType FROM furniture_orders', [5, 6, 7]],
+    [
+      'supplementary payments',
+      "SELECT DISTINCT tradeStatus FROM furniture_pay_records WHERE recordType = 'AFT_PAY'",
+      ['BUYER_PAYING', 'TRADE_SUCCESS', 'WAIT_BUYER_PAY'],
+    ],
+    ['housekeeping states', 'SELECT DISTINCT orderState FROM jz_orders', [1, 2, 3, 4, 5, 6, 7]],
+    [
+      'review states of clothes applications',
+      'SELECT DISTINCT auditStatus FROM jy_applications',
+      [0, 1, 2, 3],
+    ],
+    [
+      'flow types',
+      'SELECT DISTINCT transType FROM flow_records',
+      ['FREEZE', 'PAY_BACK', 'TRANS_SUCCESS', 'UNFREEZE_BACK'],
+    ],
+    [
+      'recharge channels',
+      'SELECT DISTINCT rechargeChannel FROM recharge_records',
+      ['ALIPAY', 'BANKCARD', 'UNIONPAY', 'WXPAY'],
+    ],
+  ])('has %s', (_case, sql, expected) => {
+    expect(values(sql)).toEqual([...expected].sort())
+  })
+
+  it('dates its orders this month and in the days around today', () => {
+    const today = new Date()
+    const month = formatDate(today).slice(0, 7)
+    const days = values('SELECT DISTINCT substr(createTime, 1, 10) FROM furniture_orders')
+    expect(days.some((d) => String(d).startsWith(month))).toBe(true)
+    for (const offset of [-2, -1, 0]) expect(days).toContain(formatDate(dayAt(today, offset)))
+  })
+
+  it('points its pictures at stored uploads', async () => {
+    const url = String(values("SELECT skuImage FROM furniture_orders WHERE skuImage <> ''")[0])
+    const reply = await service.app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('image/png')
+  })
+})

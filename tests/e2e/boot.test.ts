@@ -1,0 +1,40 @@
+// The app boots in a phone-sized Chromium against the stand-in.
+import { describe, expect, it } from 'vitest'
+import { routeOf, usePhone } from './browser'
+import { openWithStore, useStandIn } from './standIn'
+
+const service = useStandIn()
+const phone = usePhone()
+
+describe('boot', () => {
+  it('lands on the login landing when no token is stored', async () => {
+    const { page } = phone
+    await page.goto(service.url + '/')
+    await page.getByText('直接登录').waitFor()
+    expect(routeOf(page)).toBe('/pages/mine/login')
+    await expect(page.title()).resolves.toBe('Tovalo分拣厂')
+  })
+
+  it('opens the entry route with a valid token, and a link opens the screen it names', async () => {
+    const { page } = phone
+    const token = await service.token('provider')
+    await openWithStore(page, service.url, { token, supportBus: '6', tabCurrent: 1 })
+    await page.locator('[data-route="pages/furnitureAppliances/index"]').waitFor()
+    expect(routeOf(page)).toBe('/pages/furnitureAppliances/index')
+    await page.goto(`${service.url}/#/pages/mine/Aboutus`)
+    await page.reload()
+    await page.locator('[data-route="pages/mine/Aboutus"]').waitFor()
+    expect(routeOf(page)).toBe('/pages/mine/Aboutus')
+  })
+
+  it('closes a pushed screen with the back gesture and stays on a root', async () => {
+    const { page } = phone
+    await page.goto(service.url + '/')
+    await page.getByText('直接登录').click()
+    await page.locator('[data-route="pages/mine/account"]').waitFor()
+    expect(routeOf(page)).toBe('/pages/mine/account')
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/mine/login'))
+    await page.locator('[data-route="pages/mine/account"]').waitFor({ state: 'detached' })
+  })
+})
