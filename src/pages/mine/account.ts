@@ -1,0 +1,99 @@
+// The login screen: mobile number with an SMS code, or account with a password.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { openFirstSupportedLine } from '../../app/lines'
+import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
+import type { LoginBody } from '../../records/account'
+
+export type LoginMode = 'sms' | 'password'
+
+export const LOGIN_TYPE: Record<LoginMode, LoginBody['type']> = { sms: 3, password: 2 }
+export const LOGIN_SUCCESS_TOAST = '登录成功'
+export const AGREEMENT_ROUTE = '/pages/mine/agreement'
+
+export function createAccountLogin(ctx: AppContext) {
+  const countdown = createSmsCountdown(
+    ctx,
+    reactive({ text: INITIAL_TEXT, running: false, seconds: 60 }),
+  )
+
+  const state = reactive({
+    mode: 'sms' as LoginMode,
+    phone: '',
+    smsCode: '',
+    account: '',
+    password: '',
+    agreed: false,
+    /** A login on its way: further taps wait for its answer. */
+    loggingIn: false,
+    code: countdown.state,
+
+    get modeLinkText(): string {
+      return state.mode === 'sms' ? '密码登录' : '验证码登录'
+    },
+    get canLogin(): boolean {
+      if (!state.agreed) return false
+      return state.mode === 'sms'
+        ? state.phone !== '' && state.smsCode !== ''
+        : state.account !== '' && state.password !== ''
+    },
+
+    switchMode() {
+      state.mode = state.mode === 'sms' ? 'password' : 'sms'
+    },
+    toggleConsent() {
+      state.agreed = !state.agreed
+    },
+    requestCode() {
+      countdown.request(state.phone)
+    },
+    openServiceAgreement() {
+      ctx.nav.navigateTo(`${AGREEMENT_ROUTE}?agreement=1`)
+    },
+    openPrivacyPolicy() {
+      ctx.nav.navigateTo(`${AGREEMENT_ROUTE}?agreement=2`)
+    },
+
+    async login() {
+      if (!state.canLogin || state.loggingIn) return
+      const sms = state.mode === 'sms'
+      const body: LoginBody = {
+        appId: ctx.settings.appId,
+        code: ctx.settings.loginCode,
+        type: LOGIN_TYPE[state.mode],
+        username: sms ? state.phone : state.account,
+        password: state.password,
+        smsCode: sms ? state.smsCode : '',
+      }
+      state.loggingIn = true
+      const sent = ctx.api.miniAppLogin(body)
+      // A refused login never completes; give the button back so the user can try again.
+      void sent.refused.then(() => (state.loggingIn = false))
+      let reply: Awaited<typeof sent>
+      try {
+        reply = await sent
+      } catch {
+        // No reply: the request layer has hidden the indicator; the form stays as typed.
+        state.loggingIn = false
+        return
+      }
+      state.loggingIn = false
+      const token = reply?.tokenInfo?.token
+      // Without a token there is nothing to be logged in with.
+      if (!token) return
+      ctx.store.set('token', `${reply.tokenInfo?.tokenHead ?? ''}${token}`)
+      ctx.store.set('businessType', reply.userInfo?.businessType)
+      ctx.store.set('acceptType', reply.userInfo?.acceptType)
+      ctx.store.set('isLogin', 1)
+      ctx.platform.toast({ title: LOGIN_SUCCESS_TOAST, icon: 'none', duration: 1000 })
+      await openFirstSupportedLine(ctx).catch(() => {
+        // No reply to the provider info: the user stays here, logged in, and may tap again.
+      })
+    },
+
+    onUnload() {
+      countdown.stop()
+    },
+  })
+  return state
+}
