@@ -1,0 +1,196 @@
+// The furniture order of the door-to-door lines 5 (appliances), 6 (furniture) and 7 (office):
+// its fields, status codes with their labels and colours, and the display rules the order cards
+// and the details screens share.
+import { buildUrl } from '../app/url'
+import { TONE_COLORS, type StatusTone } from './orderTone'
+
+export { TONE_COLORS, type StatusTone }
+
+/** Loose by design: codes and amounts may arrive as numbers or as texts. */
+type Code = number | string
+
+export interface PayRecord {
+  /** "PRE_PAY" advance payment, "AFT_PAY" supplementary payment. */
+  recordType?: string
+  tradeStatus?: string
+  /** Fen. */
+  price?: number | string
+}
+
+export interface FurnitureOrder {
+  id?: Code
+  orderNo?: string
+  orderStatus?: Code
+  orderType?: Code
+  orderSettleType?: Code
+  commodityName?: string
+  skuImage?: string
+  goodsName?: string
+  goodsDesc?: string
+  appointmentPrice?: Code | null
+  customerName?: string
+  customerPhone?: Code
+  province?: string
+  city?: string
+  region?: string
+  address?: string
+  servicePeople?: string
+  serviceTel?: Code
+  furnitureIspId?: Code
+  categoryId?: Code
+  /** Addresses joined by ","; '' when none. */
+  orderImgPath?: string
+  adminRemarks?: string
+  createTime?: string
+  serviceTime?: string
+  acquireTime?: string
+  logisticWeight?: Code
+  finishTime?: string
+  signTime?: string
+  cancelTime?: string
+  cancelReason?: string
+  remark?: string
+  transactionPrice?: Code
+  payStatus?: Code
+  actualPrice?: Code
+  payTime?: string
+  attributeEditDesc?: string | null
+  payRecordList?: PayRecord[] | null
+  [field: string]: unknown
+}
+
+export const FURNITURE_STATUS = {
+  waiting: 3,
+  taken: 0,
+  finished: 1,
+  cancelled: 2,
+  expired: 4,
+  /** Only the order list's cards know this one. */
+  legacyExpired: -1,
+} as const
+
+export interface StatusLook {
+  label: string
+  tone: StatusTone
+}
+
+const FURNITURE_STATUSES: Record<number, StatusLook> = {
+  3: { label: '待接单', tone: 'red' },
+  0: { label: '已接单', tone: 'green' },
+  1: { label: '已完成', tone: 'dark' },
+  2: { label: '已取消', tone: 'grey' },
+  4: { label: '已过期', tone: 'red' },
+}
+
+/** Codes compare loosely ("0" is 0); an empty or absent code is no code at all. */
+export function codeOf(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null
+  const code = Number(value)
+  return Number.isFinite(code) ? code : null
+}
+
+export function sameCode(value: unknown, code: number): boolean {
+  return codeOf(value) === code
+}
+
+export interface StatusOptions {
+  /** The order list's cards also read -1 as expired. */
+  legacyExpired?: boolean
+}
+
+/** Label and colour of `orderStatus`; null for a code the screens do not know. */
+export function furnitureStatus(status: unknown, options: StatusOptions = {}): StatusLook | null {
+  const code = codeOf(status)
+  if (code === null) return null
+  if (code === FURNITURE_STATUS.legacyExpired && options.legacyExpired) {
+    return FURNITURE_STATUSES[FURNITURE_STATUS.expired]
+  }
+  return FURNITURE_STATUSES[code] ?? null
+}
+
+const GOODS_KINDS: readonly { types: readonly number[]; label: string }[] = [
+  { types: [1, 5, 6], label: '家电回收:' },
+  { types: [2], label: '家具回收:' },
+  { types: [7, 9, 10], label: '办公回收:' },
+]
+
+/** "家电回收:", "家具回收:" or "办公回收:" by `orderType`; null for any other type. */
+export function goodsKind(orderType: unknown): string | null {
+  const code = codeOf(orderType)
+  if (code === null) return null
+  return GOODS_KINDS.find((kind) => kind.types.includes(code))?.label ?? null
+}
+
+/** The card's goods line: the kind followed by `commodityName`; null when the type has none. */
+export function goodsLine(order: FurnitureOrder): string | null {
+  const kind = goodsKind(order.orderType)
+  return kind === null ? null : kind + (order.commodityName ?? '')
+}
+
+export const NO_ESTIMATE = '--'
+
+/** "￥" and the estimate, or "￥--"; only furniture (`orderType` 2) shows one on the cards. */
+export function cardEstimate(order: FurnitureOrder): string | null {
+  if (!sameCode(order.orderType, 2)) return null
+  const price = order.appointmentPrice
+  const shown = price === undefined || price === null || price === '' ? NO_ESTIMATE : price
+  return `￥${shown}`
+}
+
+/** An accepted furniture order priced by an estimate can be corrected and re-priced. */
+export function canCorrect(order: FurnitureOrder): boolean {
+  return (
+    sameCode(order.orderStatus, FURNITURE_STATUS.taken) &&
+    sameCode(order.orderType, 2) &&
+    sameCode(order.orderSettleType, 2)
+  )
+}
+
+/** Settle type 2 marks an estimate-priced, prepaid order. */
+export function isEstimatePriced(order: FurnitureOrder): boolean {
+  return sameCode(order.orderSettleType, 2)
+}
+
+export const FURNITURE_DETAILS = '/pages/furnitureAppliances/details'
+export const ESTIMATE_DETAILS = '/pages2/JJHS/details'
+export const CORRECTION_START = '/pages2/JJHS/category'
+
+/** The details screen of the order, with its number as `tradeNo`. */
+export function furnitureDetailsUrl(order: FurnitureOrder): string {
+  const path = isEstimatePriced(order) ? ESTIMATE_DETAILS : FURNITURE_DETAILS
+  return buildUrl(path, { tradeNo: String(order.orderNo ?? '') })
+}
+
+/** The order list's status tabs, in their order. */
+export const FURNITURE_TAB_ORDER: readonly number[] = [3, 0, 1, 2]
+
+/** Trade statuses of a payment that is still open. */
+export const WAITING_TRADE_STATUSES: readonly string[] = ['WAIT_BUYER_PAY', 'BUYER_PAYING']
+
+export function isWaitingTrade(tradeStatus: unknown): boolean {
+  return typeof tradeStatus === 'string' && WAITING_TRADE_STATUSES.includes(tradeStatus)
+}
+
+export interface FurnitureCardView {
+  orderNo: string
+  status: StatusLook | null
+  image: string
+  goodsLine: string | null
+  estimate: string | null
+  canCorrect: boolean
+}
+
+/** Everything a furniture card shows, worked out once per order. */
+export function furnitureCard(
+  order: FurnitureOrder,
+  options: StatusOptions = {},
+): FurnitureCardView {
+  return {
+    orderNo: String(order.orderNo ?? ''),
+    status: furnitureStatus(order.orderStatus, options),
+    image: typeof order.skuImage === 'string' ? order.skuImage : '',
+    goodsLine: goodsLine(order),
+    estimate: cardEstimate(order),
+    canCorrect: canCorrect(order),
+  }
+}
