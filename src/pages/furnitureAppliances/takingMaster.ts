@@ -1,0 +1,369 @@
+// Worker management of lines 5, 6 and 7: the provider units with their workers, automatic order
+// taking per unit and per worker, foremen, and adding, editing and deleting workers.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { runChecks } from '../../common/checks'
+import type { Operation } from '../../common/http.interceptor'
+import { textToast } from '../../platform/types'
+import { ROLE_NAMES, type AccountInfo } from '../../records/account'
+import {
+  APPLIED_TOAST,
+  DELETE_QUESTION,
+  FOREMAN,
+  FORM_CHECKS,
+  FORM_TITLES,
+  MASTER,
+  REQUEST_FAILED,
+  areaNames,
+  areaOptions,
+  categoryNames,
+  categoryOptions,
+  chosenText,
+  flag,
+  foremanRole,
+  isForeman,
+  isMobileNumber,
+  lineNumber,
+  scopeInfo,
+  text,
+  tickAreasOf,
+  tickCategoriesOf,
+  tickOnly,
+  tickedKeys,
+  unitName,
+  type AreaOption,
+  type CategoryOption,
+  type FurnitureWorker,
+  type Id,
+  type ProviderUnit,
+} from '../../records/worker'
+
+export interface WorkerRow {
+  key: string
+  id: Id
+  /** The badge, from the role the service sent. */
+  badge: typeof FOREMAN | typeof MASTER
+  /** The "设为工长" box: takes the user's tick at once. */
+  foreman: boolean
+  name: string
+  phone: string
+  areas: string[]
+  categories: string[]
+  autoTake: boolean
+  worker: FurnitureWorker
+}
+
+export interface UnitRow {
+  key: string
+  id: Id
+  name: string
+  phone: string
+  autoTake: boolean
+  areas: string[]
+  categories: string[]
+  workers: WorkerRow[]
+}
+
+export type LoadState = 'loading' | 'ready' | 'failed'
+export type FormMode = 'add' | 'edit'
+export type BusyKind = 'unit' | 'worker' | 'foreman' | 'delete'
+
+function workerRow(worker: FurnitureWorker, index: number): WorkerRow {
+  const foreman = isForeman(worker)
+  return {
+    key: text(worker.id) || `worker-${index}`,
+    id: worker.id ?? '',
+    badge: foreman ? FOREMAN : MASTER,
+    foreman,
+    name: text(worker.servicePeople),
+    phone: text(worker.serviceTel),
+    areas: areaNames(worker.scopeList),
+    categories: categoryNames(worker.categoryList),
+    autoTake: flag(worker.autoTake),
+    worker,
+  }
+}
+
+export function unitRow(unit: ProviderUnit, index: number): UnitRow {
+  return {
+    key: text(unit.id) || `unit-${index}`,
+    id: unit.id ?? '',
+    name: unitName(unit),
+    phone: text(unit.contactPhone),
+    autoTake: flag(unit.autoTake),
+    areas: areaNames(unit.scopeList),
+    categories: categoryNames(unit.categoryList),
+    workers: (unit.workers ?? []).map(workerRow),
+  }
+}
+
+export function createWorkerManagement(ctx: AppContext) {
+  // A later load wins over the reply of an earlier one that arrives after it.
+  let unitGeneration = 0
+  let accountGeneration = 0
+
+  const line = () => ctx.store.get('supportBus')
+
+  const state = reactive({
+    units: [] as UnitRow[],
+    unitsState: 'loading' as LoadState,
+    /** Unknown until the account info arrives. */
+    role: null as number | null,
+    categoryOptions: [] as CategoryOption[],
+    areaOptions: [] as AreaOption[],
+    /** Requests in flight, by control ("unit:7", "worker:3", "foreman:3", "delete:3"). */
+    busy: {} as Record<string, boolean>,
+    form: {
+      show: false,
+      mode: 'add' as FormMode,
+      title: FORM_TITLES.add as string,
+      name: '',
+      phone: '',
+      unitId: '' as Id,
+      workerId: '' as Id,
+      busy: false,
+    },
+
+    get roleName(): string {
+      return state.role === null ? '' : (ROLE_NAMES[state.role] ?? '')
+    },
+    /** The unit switch and "添加师傅" are not for masters. */
+    get canManageUnits(): boolean {
+      return state.role !== 2
+    },
+    /** Only the service provider makes foremen. */
+    get canSetForeman(): boolean {
+      return state.role === 0
+    },
+    /** A new worker goes to the first unit; without one there is nowhere to file it. */
+    get canAdd(): boolean {
+      return state.units.length > 0
+    },
+    get isEmpty(): boolean {
+      return state.unitsState === 'ready' && state.units.length === 0
+    },
+    get chosenCategories(): string {
+      return chosenText(state.categoryOptions)
+    },
+    get chosenAreas(): string {
+      return chosenText(state.areaOptions)
+    },
+    get categoryKeys(): string[] {
+      return tickedKeys(state.categoryOptions)
+    },
+    get areaKeys(): string[] {
+      return tickedKeys(state.areaOptions)
+    },
+    get submitText(): string {
+      return state.form.mode === 'add' ? '提交审核' : '确定'
+    },
+
+    /** Whether the request of one control is on its way (its control waits meanwhile). */
+    isBusy(kind: BusyKind, row: { key: string }): boolean {
+      return state.busy[`${kind}:${row.key}`] === true
+    },
+
+    onLoad() {
+      loadUnits()
+      loadAccount()
+    },
+
+    /** The screen's own retry after a first load that brought nothing. */
+    retry() {
+      loadUnits()
+      if (state.role === null) loadAccount()
+    },
+
+    setUnitAutoTake(unit: UnitRow, on: boolean) {
+      const key = `unit:${unit.key}`
+      if (state.busy[key]) return
+      unit.autoTake = on
+      send(key, ctx.api.openOrCloseIspAutoTake({ autoTake: on, id: unit.id }), (reply) => {
+        if (reply) loadUnits()
+      })
+    },
+
+    setWorkerAutoTake(worker: WorkerRow, on: boolean) {
+      const key = `worker:${worker.key}`
+      if (state.busy[key]) return
+      worker.autoTake = on
+      send(key, ctx.api.openOrCloseWorkerAutoTake({ autoTake: on, id: worker.id }), (reply) => {
+        if (reply) loadUnits()
+      })
+    },
+
+    setForeman(worker: WorkerRow, foreman: boolean) {
+      const key = `foreman:${worker.key}`
+      if (state.busy[key]) return
+      worker.foreman = foreman
+      send(key, ctx.api.settingForeman({ id: worker.id, role: foremanRole(foreman) }), () => {
+        loadUnits()
+        loadAccount()
+      })
+    },
+
+    async remove(worker: WorkerRow) {
+      const key = `delete:${worker.key}`
+      if (state.busy[key]) return
+      const confirmed = await ctx.platform.modal({ title: '提示', content: DELETE_QUESTION })
+      if (!confirmed) return
+      send(key, ctx.api.deleteKprHomeFurnitureWorker(worker.id), (reply) => {
+        if (reply) loadUnits()
+      })
+    },
+
+    add() {
+      const first = state.units[0]
+      if (!first) return
+      // Nothing ticked from the start; the account load below rebuilds the options as well.
+      state.categoryOptions = tickOnly(state.categoryOptions, [])
+      state.areaOptions = tickOnly(state.areaOptions, [])
+      state.form.mode = 'add'
+      state.form.title = FORM_TITLES.add
+      state.form.name = ''
+      state.form.phone = ''
+      state.form.unitId = first.id
+      state.form.workerId = ''
+      state.form.show = true
+      loadAccount()
+    },
+
+    edit(row: WorkerRow) {
+      const worker = row.worker
+      state.categoryOptions = tickCategoriesOf(state.categoryOptions, worker)
+      state.areaOptions = tickAreasOf(state.areaOptions, worker)
+      state.form.mode = 'edit'
+      state.form.title = FORM_TITLES.edit
+      state.form.workerId = worker.id ?? ''
+      state.form.unitId = worker.furnitureIspId ?? ''
+      state.form.name = text(worker.servicePeople)
+      state.form.phone = text(worker.serviceTel)
+      state.form.show = true
+    },
+
+    tickCategories(keys: readonly string[]) {
+      state.categoryOptions = tickOnly(state.categoryOptions, keys)
+    },
+
+    tickAreas(keys: readonly string[]) {
+      state.areaOptions = tickOnly(state.areaOptions, keys)
+    },
+
+    closeForm() {
+      state.form.show = false
+    },
+
+    submit() {
+      const form = state.form
+      if (form.busy) return
+      const name = form.name.trim()
+      const phone = form.phone.trim()
+      const passed = runChecks(ctx.platform, [
+        { test: () => form.mode === 'edit' || isMobileNumber(phone), message: FORM_CHECKS.phone },
+        { test: () => state.chosenCategories !== '', message: FORM_CHECKS.category },
+        { test: () => state.chosenAreas !== '', message: FORM_CHECKS.area },
+        { test: () => name !== '', message: FORM_CHECKS.name },
+      ])
+      if (!passed) return
+      const businessType = lineNumber(line())
+      const areas = scopeInfo(state.areaOptions)
+      const adding = form.mode === 'add'
+      const operation = adding
+        ? ctx.api.applyHomeFurnitureWorker({
+            applyScopeInfo: areas,
+            applyCategoryInfo: state.chosenCategories,
+            workerName: name,
+            phone,
+            furnitureIspId: form.unitId,
+            businessType,
+          })
+        : ctx.api.updateWorkerInfo({
+            id: form.workerId,
+            scopeList: areas,
+            categoryList: state.chosenCategories,
+            furnitureIspId: form.unitId,
+            businessType,
+          })
+      form.busy = true
+      void operation.refused.then(() => (form.busy = false))
+      operation.then(
+        () => {
+          form.busy = false
+          form.show = false
+          form.name = ''
+          form.phone = ''
+          if (adding) textToast(ctx.platform, APPLIED_TOAST, 1000)
+          loadUnits()
+        },
+        () => {
+          // The form stays open with what was typed.
+          form.busy = false
+          textToast(ctx.platform, REQUEST_FAILED, 1500)
+        },
+      )
+    },
+  })
+
+  function loadUnits(): void {
+    const current = ++unitGeneration
+    if (state.units.length === 0) state.unitsState = 'loading'
+    const operation = ctx.api.queryHomeFurnitureWorkers(text(line()))
+    const failed = () => {
+      if (current !== unitGeneration) return
+      // What was shown stays; a first load that brought nothing offers a retry.
+      if (state.units.length === 0) state.unitsState = 'failed'
+    }
+    void operation.refused.then(failed)
+    operation.then((reply) => {
+      if (current !== unitGeneration) return
+      const units = Array.isArray(reply) ? (reply as ProviderUnit[]) : []
+      state.units = units.map(unitRow)
+      state.unitsState = 'ready'
+    }, failed)
+  }
+
+  function loadAccount(): void {
+    const current = ++accountGeneration
+    ctx.api
+      .accountBaseInfo(text(line()))
+      .then((reply) => {
+        if (current !== accountGeneration) return
+        const info = (reply ?? {}) as AccountInfo
+        const role = Number(info.role ?? 0)
+        state.role = Number.isFinite(role) ? role : 0
+        const categories = categoryOptions(info.categoryList)
+        const areas = areaOptions(info.scopeList, lineNumber(line()))
+        // An open form keeps what the user has ticked in it meanwhile.
+        const keepCategories = state.form.show ? tickedKeys(state.categoryOptions) : []
+        const keepAreas = state.form.show ? tickedKeys(state.areaOptions) : []
+        state.categoryOptions = tickOnly(categories, keepCategories)
+        state.areaOptions = tickOnly(areas, keepAreas)
+      })
+      // Nothing arrived: the role and the options stay as they were.
+      .catch(() => {})
+  }
+
+  function send(
+    key: string,
+    operation: Operation<unknown>,
+    onReply: (reply: unknown) => void,
+  ): void {
+    state.busy[key] = true
+    const release = () => delete state.busy[key]
+    void operation.refused.then(release)
+    operation.then(
+      (reply) => {
+        release()
+        onReply(reply)
+      },
+      () => {
+        release()
+        textToast(ctx.platform, REQUEST_FAILED, 1500)
+      },
+    )
+  }
+
+  return state
+}
+
+export type WorkerManagement = ReturnType<typeof createWorkerManagement>
