@@ -5,6 +5,7 @@ import { accountRoutes } from './account'
 import { applicationRoutes } from './applications'
 import { contactRoutes } from './contact'
 import { furnitureRoutes } from './furniture'
+import { housekeepingRoutes } from './housekeeping'
 import { plantRoutes } from './plant'
 import { uploadRoutes } from './upload'
 
@@ -16,5 +17,6 @@ export const AREAS: readonly AreaRoutes[] = [
   contactRoutes,
   plantRoutes,
   furnitureRoutes,
+  housekeepingRoutes,
   uploadRoutes,
 ]

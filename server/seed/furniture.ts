@@ -53,6 +53,8 @@ interface Unit {
   categories: number
   areas: number[]
   orders: number
+  /** Further orders waiting to be taken, placed today, so the dashboard always shows some. */
+  waitingToday?: number
 }
 
 const UNITS: Unit[] = [
@@ -66,6 +68,7 @@ const UNITS: Unit[] = [
     categories: 5,
     areas: [1, 2, 3],
     orders: 24,
+    waitingToday: 3,
   },
   {
     id: 12,
@@ -88,6 +91,7 @@ const UNITS: Unit[] = [
     categories: 2,
     areas: [5],
     orders: 6,
+    waitingToday: 2,
   },
   {
     id: 14,
@@ -192,17 +196,18 @@ export function seedFurniture(ctx: SeedContext): void {
 
   for (const unit of UNITS) {
     const workers = WORKERS.filter((w) => w.unit === unit.id && w.status !== 'pending')
-    for (let n = 0; n < unit.orders; n++) {
+    for (let n = 0; n < unit.orders + (unit.waitingToday ?? 0); n++) {
       serial++
       const id = serial
-      const status = STATUS_CYCLE[n % STATUS_CYCLE.length] ?? 3
+      const extra = n >= unit.orders
+      const status = extra ? 3 : (STATUS_CYCLE[n % STATUS_CYCLE.length] ?? 3)
       const good = random.pick(GOODS[unit.businessType] ?? [])
       // One line-5 order of a goods kind that has no label on the cards.
       const orderType = unit.id === 11 && n === 7 ? 3 : random.pick(good.types)
       const estimated = orderType === 2 && unit.settleType === 2
       const customer = CUSTOMERS[serial % CUSTOMERS.length] ?? CUSTOMERS[0]
       // The first orders of each unit fall on the last three days, the rest over six weeks.
-      const days = n < 6 ? -(n % 3) : -(3 + ((n * 3 + unit.id) % 40))
+      const days = extra ? 0 : n < 6 ? -(n % 3) : -(3 + ((n * 3 + unit.id) % 40))
       const worker =
         status === 0 || status === 1 || (status === 2 && n % 2 === 0) ? random.pick(workers) : null
       const price = estimated ? random.int(12, 60) * 10 : null
