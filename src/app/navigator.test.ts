@@ -121,4 +121,23 @@ describe('navigator', () => {
     expect(nav.top?.title).toBe('异常件')
     expect(nav.stack[0].title).toBe('Tovalo分拣厂')
   })
+  it('ignores what a screen asks for while a tab switch or reset closes it', () => {
+    const nav = new Navigator()
+    nav.reLaunch('/pages/furnitureAppliances/index')
+    nav.navigateTo('/pages/furnitureAppliances/details?tradeNo=1')
+    const details = nav.top
+    if (!details) throw new Error('no screen')
+    // A closing screen that sends the app elsewhere, as the order details do.
+    nav.attach(details, { onUnload: () => nav.switchTab('/pages/furnitureAppliances/order') })
+    nav.switchTab('/pages/mine/mine')
+    expect(paths(nav)).toEqual(['pages/mine/mine'])
+    expect(nav.tabs.has('pages/furnitureAppliances/order')).toBe(false)
+
+    nav.navigateTo('/pages/furnitureAppliances/details?tradeNo=2')
+    const again = nav.top
+    if (!again) throw new Error('no screen')
+    nav.attach(again, { onUnload: () => nav.navigateTo('/pages/mine/Aboutus') })
+    nav.reLaunch('/pages/mine/login')
+    expect(paths(nav)).toEqual(['pages/mine/login'])
+  })
 })

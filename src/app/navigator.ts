@@ -43,6 +43,8 @@ export class Navigator implements Navigation {
   readonly log: { kind: NavigationKind; url: string }[] = []
   private nextId = 1
   private listeners = new Set<() => void>()
+  /** Set while a reset or tab switch closes screens: what a closing screen asks for is moot. */
+  private resetting = false
 
   get top(): ScreenInstance | undefined {
     return this.stack[this.stack.length - 1]
@@ -66,6 +68,7 @@ export class Navigator implements Navigation {
   }
 
   navigateTo(url: string): boolean {
+    if (this.resetting) return false
     const target = this.resolve(url)
     if (!target) return false
     if (target.route.tab) return this.switchTab(url)
@@ -77,6 +80,7 @@ export class Navigator implements Navigation {
   }
 
   redirectTo(url: string): boolean {
+    if (this.resetting) return false
     const target = this.resolve(url)
     if (!target) return false
     if (target.route.tab) return this.switchTab(url)
@@ -89,11 +93,14 @@ export class Navigator implements Navigation {
   }
 
   reLaunch(url: string): boolean {
+    if (this.resetting) return false
     const target = this.resolve(url)
     if (!target) return false
     this.log.push({ kind: 'reLaunch', url })
-    for (const screen of [...this.stack].reverse()) this.unload(screen)
-    for (const screen of this.tabs.values()) this.unload(screen)
+    this.closing(() => {
+      for (const screen of [...this.stack].reverse()) this.unload(screen)
+      for (const screen of this.tabs.values()) this.unload(screen)
+    })
     this.stack.length = 0
     this.tabs.clear()
     const screen = this.create(target.route, target.query)
@@ -104,16 +111,19 @@ export class Navigator implements Navigation {
   }
 
   switchTab(url: string): boolean {
+    if (this.resetting) return false
     const target = this.resolve(url)
     if (!target || !target.route.tab) return false
     this.log.push({ kind: 'switchTab', url })
     const existing = this.tabs.get(target.route.path)
     // Every pushed screen closes; a tab screen that is not the target only hides.
-    for (const screen of [...this.stack].reverse()) {
-      if (screen === existing) continue
-      if (this.tabs.get(screen.route.path) === screen) this.hide(screen)
-      else this.unload(screen)
-    }
+    this.closing(() => {
+      for (const screen of [...this.stack].reverse()) {
+        if (screen === existing) continue
+        if (this.tabs.get(screen.route.path) === screen) this.hide(screen)
+        else this.unload(screen)
+      }
+    })
     this.stack.length = 0
     if (existing) {
       this.stack.push(existing)
@@ -128,7 +138,7 @@ export class Navigator implements Navigation {
   }
 
   navigateBack(delta = 1): boolean {
-    if (this.stack.length <= 1) return false
+    if (this.resetting || this.stack.length <= 1) return false
     this.log.push({ kind: 'navigateBack', url: String(delta) })
     const keep = Math.max(1, this.stack.length - Math.max(1, delta))
     while (this.stack.length > keep) {
@@ -171,6 +181,15 @@ export class Navigator implements Navigation {
       visible: true,
       unloaded: false,
       model: null,
+    }
+  }
+
+  private closing(close: () => void): void {
+    this.resetting = true
+    try {
+      close()
+    } finally {
+      this.resetting = false
     }
   }
 
