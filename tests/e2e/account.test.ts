@@ -1,7 +1,7 @@
 // Logging in, settling in, logging out and changing the password, as a person does it on the phone.
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
+import { passwordLogin, screenOpen } from './flows'
 import { DEMO_PASSWORD, openWithStore, useStandIn } from './standIn'
 
 const service = useStandIn()
@@ -13,11 +13,6 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function screenOpen(page: Page, route: string): Promise<void> {
-  await page.locator(`[data-route="${route.replace(/^\//, '')}"]`).waitFor()
-  await page.waitForFunction((r) => location.hash.startsWith('#' + r), route)
-}
-
 /** Waits for the code the stand-in issued to a number. */
 async function issuedCode(number: string): Promise<string> {
   for (let i = 0; i < 100; i += 1) {
@@ -26,14 +21,6 @@ async function issuedCode(number: string): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
   throw new Error(`no SMS code issued to ${number}`)
-}
-
-async function passwordLogin(page: Page, account: string, password: string): Promise<void> {
-  await page.getByText('密码登录').click()
-  await page.getByPlaceholder('请输入账号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.account__checkbox').click()
-  await page.getByRole('button', { name: '立即登录' }).click()
 }
 
 describe('login', () => {
