@@ -72,8 +72,12 @@ await page.route('**/mall-portal/**', async (route) => {
   if (hit === undefined) console.error('no mock for', path)
   return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
 })
-await page.goto(origin + '/')
-await page.evaluate((entries) => {
+// The store is written before the app's first script runs, so no start-up request goes out
+// without the seeded token.
+await page.addInitScript((entries) => {
+  if (sessionStorage.getItem('shot:seeded')) return
+  sessionStorage.setItem('shot:seeded', '1')
+  localStorage.clear()
   for (const entry of entries) {
     const eq = entry.indexOf('=')
     const raw = entry.slice(eq + 1)
@@ -82,7 +86,6 @@ await page.evaluate((entries) => {
   }
 }, values.store)
 await page.goto(`${origin}/#${values.route}`)
-await page.reload()
 await page.waitForTimeout(Number(values.wait))
 await page.screenshot({ path: values.out, fullPage: values.full })
 console.log('saved', values.out, 'at', page.url())
