@@ -13,6 +13,7 @@ import type { HousekeepingOrder } from '../../records/housekeepingOrder'
 import { createBusinessDashboard, type StatReply } from './index'
 import dashboardView from './index.vue?raw'
 import orderListView from './order.vue?raw'
+import orderFeedView from '../../components/order/OrderFeed.vue?raw'
 
 const PROVIDER = '/recycleIspApp/providerBaseInfo'
 const FIGURES = '/recycleIspApp/homeFurnitureStatData'
@@ -394,11 +395,11 @@ describe('order list', () => {
     )
   })
 
-  it.each([
-    ['dashboard', dashboardView],
-    ['order list', orderListView],
-  ])('the %s view keys the cards by order id', (_view, view) => {
-    expect(view).toMatch(/v-for="item in m\.pager\.items" :key="item\.key"/)
+  it('both views show the cards through the feed, which keys them by order id', () => {
+    expect(orderFeedView).toMatch(/v-for="item in pager\.items" :key="item\.key"/)
+    for (const view of [dashboardView, orderListView]) {
+      expect(view).toMatch(/<OrderFeed :pager="m\.pager"/)
+    }
   })
 })
 
