@@ -3,11 +3,17 @@
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../time'
 import { OWNED_UNITS, WORKED_UNITS } from './furniture'
-import { dayOf, monthBefore, whereOf, yuan, type Paging, type Period } from './orderQuery'
-import { page, toRecord, type Row } from './records'
+import { whereOf, yuan, type Paging, type Period } from './orderQuery'
+import {
+  orderFiguresOf,
+  orderPageOf,
+  type Conditions,
+  type OrderTable,
+  type Totals,
+} from './orderTables'
+import { toRecord, type Row } from './records'
 
 export const FURNITURE = { waiting: 3, taken: 0, finished: 1, cancelled: 2, expired: 4 } as const
-const STATUSES = [3, 0, 1, 2, 4] as const
 
 /**
  * The orders `o` the account may see: every order of a unit it owns as provider or leads as
@@ -20,6 +26,12 @@ const ORDER_VISIBLE = `o.furnitureIspId IN (${OWNED_UNITS})
   OR o.workerId IN (SELECT id FROM furniture_workers WHERE accountId = @accountId)`
 
 const ORDER_SHAPE = { hide: ['workerId'] } as const
+const TABLE: OrderTable = {
+  name: 'furniture_orders',
+  status: 'orderStatus',
+  statuses: [3, 0, 1, 2, 4],
+  shape: ORDER_SHAPE,
+}
 
 export interface FurnitureFilter {
   accountId: number
@@ -30,7 +42,7 @@ export interface FurnitureFilter {
   period?: Period | null
 }
 
-function conditionsOf(filter: FurnitureFilter): { where: string; params: Row } {
+function conditionsOf(filter: FurnitureFilter): Conditions {
   const where = whereOf([
     ORDER_VISIBLE,
     filter.line !== undefined && 'o.businessType = @line',
@@ -46,11 +58,6 @@ function conditionsOf(filter: FurnitureFilter): { where: string; params: Row } {
   if (filter.keyword !== undefined) params.keyword = filter.keyword
   if (filter.period) Object.assign(params, filter.period)
   return { where, params }
-}
-
-export interface Totals {
-  count: number
-  amount: number
 }
 
 export function createFurnitureOrders(db: Database) {
@@ -95,50 +102,12 @@ export function createFurnitureOrders(db: Database) {
 
   return {
     page(filter: FurnitureFilter, paging: Paging) {
-      const { where, params } = conditionsOf(filter)
-      const total = Number(
-        db.prepare(`SELECT count(*) FROM furniture_orders o ${where}`).pluck().get(params),
-      )
-      const rows = db
-        .prepare<Row, Row>(
-          `SELECT o.* FROM furniture_orders o ${where}
-           ORDER BY o.createTime DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({
-          ...params,
-          limit: paging.pageSize,
-          offset: (paging.pageNum - 1) * paging.pageSize,
-        })
-      const list = rows.map((row) => toRecord(row, ORDER_SHAPE))
-      return page(list, paging.pageNum, paging.pageSize, total)
+      return orderPageOf(db, TABLE, conditionsOf(filter), paging)
     },
 
     /** The figures of a period beside those of the month before it, and counts per status. */
     figures(filter: FurnitureFilter, now: Date) {
-      const current = totals(filter)
-      const before = totals({ ...filter, period: monthBefore(filter.period ?? null, now) })
-      const today = totals({ ...filter, period: dayOf(now) })
-      const { where, params } = conditionsOf(filter)
-      const counts = new Map(
-        db
-          .prepare<Row, { status: number; count: number }>(
-            `SELECT o.orderStatus AS status, count(*) AS count FROM furniture_orders o
-             ${where} GROUP BY o.orderStatus`,
-          )
-          .all(params)
-          .map((row) => [row.status, row.count]),
-      )
-      return {
-        totalOrderCount: current.count,
-        totalAmount: current.amount,
-        lastMonthOrderCount: before.count,
-        lastMonthAmount: before.amount,
-        todayOrderCount: today.count,
-        dataResponseList: STATUSES.map((status) => ({
-          orderStatus: status,
-          orderCount: counts.get(status) ?? 0,
-        })),
-      }
+      return orderFiguresOf(db, TABLE, filter, now, conditionsOf, totals)
     },
 
     /** One order with its payment records, when the account may see it. */

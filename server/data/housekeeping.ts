@@ -2,11 +2,17 @@
 // cancel and finish the cards and details make. Order amounts are whole fen.
 import type { Database } from 'better-sqlite3'
 import { formatDateTime } from '../time'
-import { dayOf, monthBefore, whereOf, yuan, type Paging, type Period } from './orderQuery'
-import { page, toRecord, type Row } from './records'
+import { whereOf, yuan, type Paging, type Period } from './orderQuery'
+import {
+  orderFiguresOf,
+  orderPageOf,
+  type Conditions,
+  type OrderTable,
+  type Totals,
+} from './orderTables'
+import { toRecord, type Row } from './records'
 
 export const JZ_STATE = { waiting: [1, 2], accepted: 3, inService: 4, finished: 5, cancelled: 6 }
-const STATES = [1, 2, 3, 4, 5, 6, 7] as const
 /** A cancel is offered up to the visit; finishing once the order is accepted. */
 const CANCELLABLE = '1, 2, 3, 4'
 const FINISHABLE = '3, 4'
@@ -27,6 +33,12 @@ const ORDER_VISIBLE = `o.ispId IN (${OWNED})
              AND w.serviceTel = o.workerPhone)`
 
 const ORDER_SHAPE = { lists: ['skuList'] } as const
+const TABLE: OrderTable = {
+  name: 'jz_orders',
+  status: 'orderState',
+  statuses: [1, 2, 3, 4, 5, 6, 7],
+  shape: ORDER_SHAPE,
+}
 
 export interface HousekeepingFilter {
   accountId: number
@@ -36,7 +48,7 @@ export interface HousekeepingFilter {
   period?: Period | null
 }
 
-function conditionsOf(filter: HousekeepingFilter): { where: string; params: Row } {
+function conditionsOf(filter: HousekeepingFilter): Conditions {
   const where = whereOf([
     ORDER_VISIBLE,
     filter.ispId !== undefined && 'o.ispId = @ispId',
@@ -75,7 +87,7 @@ export function createHousekeeping(db: Database) {
      WHERE id = ? AND orderState IN (${FINISHABLE})`,
   )
 
-  function totals(filter: HousekeepingFilter) {
+  function totals(filter: HousekeepingFilter): Totals {
     const { where, params } = conditionsOf(filter)
     const row = db
       .prepare<Row, { count: number; fen: number | null }>(
@@ -99,49 +111,11 @@ export function createHousekeeping(db: Database) {
     },
 
     page(filter: HousekeepingFilter, paging: Paging) {
-      const { where, params } = conditionsOf(filter)
-      const total = Number(
-        db.prepare(`SELECT count(*) FROM jz_orders o ${where}`).pluck().get(params),
-      )
-      const rows = db
-        .prepare<Row, Row>(
-          `SELECT o.* FROM jz_orders o ${where}
-           ORDER BY o.createTime DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({
-          ...params,
-          limit: paging.pageSize,
-          offset: (paging.pageNum - 1) * paging.pageSize,
-        })
-      const list = rows.map((row) => toRecord(row, ORDER_SHAPE))
-      return page(list, paging.pageNum, paging.pageSize, total)
+      return orderPageOf(db, TABLE, conditionsOf(filter), paging)
     },
 
     figures(filter: HousekeepingFilter, now: Date) {
-      const current = totals(filter)
-      const before = totals({ ...filter, period: monthBefore(filter.period ?? null, now) })
-      const today = totals({ ...filter, period: dayOf(now) })
-      const { where, params } = conditionsOf(filter)
-      const counts = new Map(
-        db
-          .prepare<Row, { state: number; count: number }>(
-            `SELECT o.orderState AS state, count(*) AS count FROM jz_orders o
-             ${where} GROUP BY o.orderState`,
-          )
-          .all(params)
-          .map((row) => [row.state, row.count]),
-      )
-      return {
-        totalOrderCount: current.count,
-        totalAmount: current.amount,
-        lastMonthOrderCount: before.count,
-        lastMonthAmount: before.amount,
-        todayOrderCount: today.count,
-        dataResponseList: STATES.map((state) => ({
-          orderStatus: state,
-          orderCount: counts.get(state) ?? 0,
-        })),
-      }
+      return orderFiguresOf(db, TABLE, filter, now, conditionsOf, totals)
     },
 
     byNo(accountId: number, orderNo: string): Row | undefined {
