@@ -82,6 +82,15 @@ const ids = (m: { pager: { items: readonly { order: { id?: unknown } }[] } }) =>
   m.pager.items.map((item) => item.order.id)
 
 describe('order list, refresh on show', () => {
+  it.each([
+    ['5', 3],
+    ['8', 2],
+  ])('line %s lists its 待接单 status when nothing is stored', async (line, status) => {
+    const { m, service, list } = await open({ line })
+    expect([m.tabIndex, m.statusFilter]).toEqual([0, status])
+    expect(body(service.last(list))).toMatchObject({ orderStatus: status })
+  })
+
   it('starts on 待接单 of the current month when nothing is stored', async () => {
     const { m, service } = await open()
     expect([m.statusFilter, m.tabIndex, m.chosenDay, m.dayText]).toEqual([3, 0, '', '选择日期'])
@@ -281,7 +290,7 @@ describe('cards', () => {
 
   it('sends the stored provider as text for housekeeping lists and none for the counts', async () => {
     const { m, service } = await open({ line: '8', stored: { jzIspId: 77 } })
-    expect(body(service.last(JZ_ORDERS))).toMatchObject({ jzIspId: '77', orderStatus: 3 })
+    expect(body(service.last(JZ_ORDERS))).toMatchObject({ jzIspId: '77', orderStatus: 2 })
     expect(body(service.last(JZ_STATS))).toEqual({ jzIspId: '', businessType: '8' })
     expect(m.pager.items.map((item) => item.kind)).toEqual(['housekeeping'])
   })
@@ -321,6 +330,6 @@ describe('cards', () => {
     )
     expect([m.actions.cancelShow, m.actions.priceShow, m.actions.price]).toEqual([false, false, ''])
     expect(m.chosenDay).toBe('')
-    expect(body(service.last(JZ_ORDERS))).toMatchObject({ pageNum: 1, orderStatus: 3, ...MARCH })
+    expect(body(service.last(JZ_ORDERS))).toMatchObject({ pageNum: 1, orderStatus: 2, ...MARCH })
   })
 })

@@ -31,7 +31,8 @@ import { textToast } from '../../platform/types'
 import type { StatEntry, StatReply } from './index'
 
 const HOUSEKEEPING = 8
-const DEFAULT_STATUS = 3
+/** The status of the first tab, which shows highlighted when nothing is stored. */
+const defaultStatus = (line: number): number => (line === HOUSEKEEPING ? 2 : 3)
 
 export interface StatusTab {
   orderStatus: number
@@ -155,7 +156,7 @@ export function createOrderList(ctx: AppContext) {
 
   const state = reactive({
     line: 0,
-    statusFilter: DEFAULT_STATUS,
+    statusFilter: defaultStatus(0),
     tabIndex: 0,
     statusTabs: [] as StatusTab[],
     /** null until the account info arrives. */
@@ -213,7 +214,8 @@ export function createOrderList(ctx: AppContext) {
       state.keyword = ''
       state.pager = newPager()
       state.listReady = false
-      state.statusFilter = storedNumber(ctx.store.get('orderStatus'), DEFAULT_STATUS)
+      // Line 8's first tab is 2 "待接单"; 3 would list "待上门" orders under it.
+      state.statusFilter = storedNumber(ctx.store.get('orderStatus'), defaultStatus(state.line))
       state.tabIndex = storedNumber(ctx.store.get('actStatus'), 0)
       ctx.api
         .accountBaseInfo(String(ctx.store.get('supportBus')))
