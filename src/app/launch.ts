@@ -1,5 +1,6 @@
 // Start-up: keep an invitation code that came with the link, or refresh the account's types;
 // then open the screen the link names, or the entry route.
+import { LOGIN_LANDING } from '../common/http.interceptor'
 import type { AppContext } from './context'
 import { findRoute, ENTRY_ROUTE } from './routes'
 import { parseUrl, type Query } from './url'
@@ -13,6 +14,11 @@ export const VISITOR_ROUTES: ReadonlySet<string> = new Set([
   'pages/mine/agreement',
   'pages/mine/successfully',
 ])
+
+/** Where the back arrow of a screen opened on its own (a link, a reload) leads. */
+export function homeOf(path: string): string {
+  return VISITOR_ROUTES.has(path) ? LOGIN_LANDING : ENTRY_ROUTE
+}
 
 export function launch(ctx: AppContext, launchQuery: Query, linkUrl: string): void {
   const named = linkUrl !== '' && findRoute(parseUrl(linkUrl).path) ? linkUrl : ENTRY_ROUTE

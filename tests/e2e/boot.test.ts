@@ -37,4 +37,14 @@ describe('boot', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/mine/login'))
     await page.locator('[data-route="pages/mine/account"]').waitFor({ state: 'detached' })
   })
+
+  it('offers a way home from a screen that a link opened on its own', async () => {
+    const { page } = phone
+    const token = await service.token('provider')
+    await openWithStore(page, service.url, { token, supportBus: '5' }, '/pages/mine/Aboutus')
+    await page.locator('[data-route="pages/mine/Aboutus"]').waitFor()
+    await page.locator('.van-nav-bar__left').click()
+    await page.locator('[data-route="pages/furnitureAppliances/index"]').waitFor()
+    expect(routeOf(page)).toBe('/pages/furnitureAppliances/index')
+  })
 })
