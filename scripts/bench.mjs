@@ -1,5 +1,7 @@
 // npm run bench: the stand-in on a free port with a fresh data folder, the demo provider logged
-// in, then 200 connections asking for the provider info for about ten seconds.
+// in, then 200 connections asking for the provider info for about ten seconds, and as long for
+// page 1 of the furniture order list. On a shared machine the ratio of the two says more than
+// either figure alone.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -58,30 +60,52 @@ async function login(base) {
 try {
   const base = await listening()
   const authorization = await login(base)
-  console.log(
-    `GET /mall-portal/recycleIspApp/providerBaseInfo, ${CONNECTIONS} connections, ${SECONDS} s`,
-  )
-  const result = await autocannon({
-    url: `${base}/mall-portal/recycleIspApp/providerBaseInfo`,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    headers: {
-      authorization,
-      accept: 'application/json',
-      'content-type': 'application/x-www-form-urlencoded',
-      'x-requested-with': 'XMLHttpRequest',
-    },
-  })
-  const figures = {
-    'requests/s (mean)': Math.round(result.requests.average),
-    'latency median (ms)': result.latency.p50,
-    'latency p99 (ms)': result.latency.p99,
-    'requests in total': result.requests.total,
-    'non-2xx replies': result.non2xx,
-    'errors / timeouts': `${result.errors} / ${result.timeouts}`,
+  const headers = {
+    authorization,
+    accept: 'application/json',
+    'x-requested-with': 'XMLHttpRequest',
   }
-  for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(22)} ${value}`)
-  if (result.non2xx > 0 || result.errors > 0) process.exitCode = 1
+  const targets = [
+    {
+      title: 'GET /mall-portal/recycleIspApp/providerBaseInfo',
+      method: 'GET',
+      path: '/mall-portal/recycleIspApp/providerBaseInfo',
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    },
+    {
+      title: 'POST /mall-portal/recycleIspApp/queryHomeFurnitureOrderList (page 1 of line 5)',
+      method: 'POST',
+      path: '/mall-portal/recycleIspApp/queryHomeFurnitureOrderList',
+      headers: { ...headers, 'content-type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ pageNum: 1, pageSize: 10, orderNo: '', businessType: '5' }),
+    },
+  ]
+  const rates = []
+  for (const target of targets) {
+    console.log(`${target.title}, ${CONNECTIONS} connections, ${SECONDS} s`)
+    const result = await autocannon({
+      url: base + target.path,
+      method: target.method,
+      headers: target.headers,
+      body: target.body,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+    })
+    const figures = {
+      'requests/s (mean)': Math.round(result.requests.average),
+      'latency median (ms)': result.latency.p50,
+      'latency p99 (ms)': result.latency.p99,
+      'requests in total': result.requests.total,
+      'non-2xx replies': result.non2xx,
+      'errors / timeouts': `${result.errors} / ${result.timeouts}`,
+    }
+    for (const [name, value] of Object.entries(figures)) {
+      console.log(`  ${name.padEnd(22)} ${value}`)
+    }
+    rates.push(result.requests.average)
+    if (result.non2xx > 0 || result.errors > 0) process.exitCode = 1
+  }
+  console.log(`order page / provider info, requests/s: ${(rates[1] / rates[0]).toFixed(2)}`)
 } catch (error) {
   console.error(String(error))
   process.exitCode = 1
