@@ -1,13 +1,10 @@
 // Change the password by typing the old one.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { runChecks } from '../../common/checks'
 import {
-  completeAndMatching,
-  ideographCheck,
+  confirmPasswordChange,
   PASSWORD_IDEOGRAPH_TOAST,
   PASSWORD_MAX_LENGTH,
-  sendPasswordChange,
 } from '../../records/password'
 
 export function createOldPasswordChange(ctx: AppContext) {
@@ -18,24 +15,17 @@ export function createOldPasswordChange(ctx: AppContext) {
     sending: false,
 
     confirm() {
-      if (state.sending) return
-      const passed = runChecks(ctx.platform, [
-        ideographCheck(form, 'originalPassword', PASSWORD_IDEOGRAPH_TOAST),
-        ideographCheck(form, 'newPassword', PASSWORD_IDEOGRAPH_TOAST),
-        ideographCheck(form, 'confirmPassword', PASSWORD_IDEOGRAPH_TOAST),
-        ...completeAndMatching(form, ['originalPassword', 'newPassword', 'confirmPassword']),
-      ])
-      if (!passed) return
-      state.sending = true
-      sendPasswordChange(
+      confirmPasswordChange(
         ctx,
-        {
+        state,
+        form,
+        { field: 'originalPassword', toast: PASSWORD_IDEOGRAPH_TOAST },
+        () => ({
           type: '1',
           originalPassword: form.originalPassword,
           newPassword: form.newPassword,
           confirmPassword: form.confirmPassword,
-        },
-        () => (state.sending = false),
+        }),
       )
     },
   })

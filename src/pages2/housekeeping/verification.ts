@@ -1,17 +1,13 @@
 // Change the password with an SMS code sent to the account's own number.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { runChecks } from '../../common/checks'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import type { ProviderInfo } from '../../records/account'
 import { maskPhone } from '../../records/mask'
 import {
   CODE_IDEOGRAPH_TOAST,
-  completeAndMatching,
-  ideographCheck,
-  PASSWORD_IDEOGRAPH_TOAST,
+  confirmPasswordChange,
   PASSWORD_MAX_LENGTH,
-  sendPasswordChange,
 } from '../../records/password'
 
 export const CODE_MAX_LENGTH = 20
@@ -55,24 +51,17 @@ export function createVerificationChange(ctx: AppContext) {
     },
 
     confirm() {
-      if (state.sending) return
-      const passed = runChecks(ctx.platform, [
-        ideographCheck(form, 'smsCode', CODE_IDEOGRAPH_TOAST),
-        ideographCheck(form, 'newPassword', PASSWORD_IDEOGRAPH_TOAST),
-        ideographCheck(form, 'confirmPassword', PASSWORD_IDEOGRAPH_TOAST),
-        ...completeAndMatching(form, ['smsCode', 'newPassword', 'confirmPassword']),
-      ])
-      if (!passed) return
-      state.sending = true
-      sendPasswordChange(
+      confirmPasswordChange(
         ctx,
-        {
+        state,
+        form,
+        { field: 'smsCode', toast: CODE_IDEOGRAPH_TOAST },
+        () => ({
           type: '2',
           smsCode: form.smsCode,
           newPassword: form.newPassword,
           confirmPassword: form.confirmPassword,
-        },
-        () => (state.sending = false),
+        }),
       )
     },
   })
