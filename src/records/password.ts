@@ -9,7 +9,8 @@ export const CODE_IDEOGRAPH_TOAST = '验证码只能包含数字'
 export const INCOMPLETE_TOAST = '请输入完整信息'
 export const MISMATCH_TOAST = '两次输入密码不一致'
 export const CHANGED_TOAST = '修改成功'
-// These forms keep their toasts on screen for the usual 1500 ms.
+// These forms keep their toasts on screen for the usual 1500 ms, as text only: the default
+// success tick would dress an error as a success.
 const DURATION = 1500
 
 const IDEOGRAPH = /[\u4e00-\u9fa5]/

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context'
 import { aboutContact, picture } from '../../config'
 import { copyWithToast, dial } from '../../records/contact'
 
-// The build's settings carry no web address yet; this is the platform's public site.
+// The official web address of the contact block, a setting of the build.
 export const ABOUT_WEBSITE = aboutContact.website
 
 export const aboutFigures = [
@@ -14,7 +14,7 @@ export const aboutFigures = [
 ] as const
 
 export const aboutParagraphs = [
-  'Velmo 是一个面向家庭与企业的再生资源回收和上门服务平台。我们把分散的回收需求和各地的服务商、分拣厂连接起来，让每一件旧物都有去处。',
+  'Tovalo 是一个面向家庭与企业的再生资源回收品牌。我们把分散的回收需求和各地的服务商、分拣厂连接起来，让每一件旧物都有去处。',
   '平台回收旧衣物、旧书本，也上门回收家电、家具和办公用品，并提供家政服务。衣物和书本经分拣厂分类后，进入再利用或再生加工环节。',
   '用户在线提交预约，选择上门时间和地址，附近的服务商或师傅接单后按约上门，现场称重、确认价格，结算过程清楚可查。',
   '我们坚持价格透明、服务守时、处理合规，尽量减少资源浪费，也希望让每一位参与回收的师傅获得稳定、公平的收入。',

@@ -66,12 +66,17 @@ describe('contact rows', () => {
     expect(platform.toasts).toEqual([{ title: '复制成功', icon: 'success', duration: 1500 }])
   })
 
-  it('does not claim a copy the clipboard refused', async () => {
-    const { m, platform } = await setup()
-    platform.clipboardWorks = false
-    await m.copyEmail()
-    expect(platform.toastTitles).toEqual(['复制失败'])
-  })
+  it.each(['copyPhone', 'copyEmail'] as const)(
+    '%s does not claim a copy the clipboard refused',
+    async (action) => {
+      const { m, platform } = await setup()
+      platform.clipboardWorks = false
+      await m[action]()
+      expect(platform.toasts).toEqual([
+        { title: '复制失败，请长按文字复制', icon: 'none', duration: 1500 },
+      ])
+    },
+  )
 })
 
 describe('"确定"', () => {

@@ -2,28 +2,13 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { LOGIN_LANDING } from '../../common/http.interceptor'
-import { textToast } from '../../platform/types'
-
-export interface ContactReply {
-  cooperPhone?: string
-  cooperEmail?: string
-  compAddr?: string
-  [field: string]: unknown
-}
-
-export const COPIED_TOAST = '复制成功'
-export const COPY_FAILED_TOAST = '复制失败'
+import { CONTACT_LOADING, copyWithToast, type ContactReply } from '../../records/contact'
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value)
 
 export function createSubmitted(ctx: AppContext) {
-  const copy = async (value: string) => {
-    if (value === '') return
-    // A copy the browser refused must not be reported as done.
-    if (await ctx.platform.setClipboard(value)) ctx.platform.toast({ title: COPIED_TOAST })
-    else textToast(ctx.platform, COPY_FAILED_TOAST, 1500)
-  }
+  const copy = (value: string) => copyWithToast(ctx.platform, value)
 
   const state = reactive({
     cooperPhone: '',
@@ -31,7 +16,7 @@ export function createSubmitted(ctx: AppContext) {
     compAddr: '',
 
     onLoad() {
-      ctx.platform.showLoading({ title: '加载中..' })
+      ctx.platform.showLoading({ title: CONTACT_LOADING })
       ctx.api
         .contactus()
         .then((payload) => {
