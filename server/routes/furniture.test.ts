@@ -24,15 +24,8 @@ beforeAll(async () => {
 afterAll(() => service.close())
 
 const db = () => service.app.velmo.db
-const one = (sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .get(...params) as Row
-const ids = (sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .pluck()
-    .all(...params) as number[]
+const one = (sql: string, ...params: unknown[]) => service.row(sql, ...params)
+const ids = (sql: string, ...params: unknown[]) => service.column<number>(sql, ...params)
 
 /** An order of a unit in a status that no earlier test has touched. */
 function freshOrder(unit: number, status: number, skip = 0): Row {

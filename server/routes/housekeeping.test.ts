@@ -25,10 +25,7 @@ beforeAll(async () => {
 afterAll(() => service.close())
 
 const db = () => service.app.velmo.db
-const one = (sql: string, ...params: unknown[]) =>
-  db()
-    .prepare(sql)
-    .get(...params) as Row
+const one = (sql: string, ...params: unknown[]) => service.row(sql, ...params)
 
 /** The last order of a provider in a state that no earlier test has touched. */
 const freshOrder = (isp: number, state: number): Row =>

@@ -29,6 +29,10 @@ export interface TestService {
   /** Logs in by password; gives the Authorization value the client would store. */
   login(username: string, password?: string): Promise<string>
   count(table: string): number
+  /** The first row a query gives, to look at stored state beside the replies. */
+  row(sql: string, ...params: unknown[]): Record<string, unknown>
+  /** The first column of every row a query gives. */
+  column<T = unknown>(sql: string, ...params: unknown[]): T[]
   close(): Promise<void>
 }
 
@@ -116,6 +120,12 @@ export async function createTestService(options: Partial<AppOptions> = {}): Prom
       return reply.data.tokenInfo.tokenHead + reply.data.tokenInfo.token
     },
     count: (table) => Number(app.velmo.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()),
+    row: (sql, ...params) => app.velmo.db.prepare(sql).get(...params) as Record<string, unknown>,
+    column: <T>(sql: string, ...params: unknown[]) =>
+      app.velmo.db
+        .prepare(sql)
+        .pluck()
+        .all(...params) as T[],
     async close() {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
