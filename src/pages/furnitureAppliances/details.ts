@@ -4,31 +4,18 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../app/url'
 import { createOrderDetailsCore } from '../../components/details/orderDetailsCore'
+import { withOrderView } from '../../components/details/orderView'
 import { PRICE_REQUIRED } from '../../components/order/orderActions'
 import { textToast } from '../../platform/types'
 import type { AccountInfo } from '../../records/account'
-import {
-  FURNITURE_STATUS,
-  furnitureStatus,
-  sameCode,
-  TONE_COLORS,
-  type FurnitureOrder,
-  type StatusLook,
-} from '../../records/furnitureOrder'
+import { FURNITURE_STATUS, sameCode, type FurnitureOrder } from '../../records/furnitureOrder'
 import {
   assignmentUrl,
   canTake,
-  customerView,
-  hasActions,
   orderInfoRows,
-  shownPictures,
   statusSubLine,
   text,
-  visitArea,
-  workerView,
-  type CustomerView,
   type InfoRow,
-  type WorkerView,
 } from '../../records/orderDetails'
 
 export function createFurnitureDetails(ctx: AppContext) {
@@ -38,102 +25,73 @@ export function createFurnitureDetails(ctx: AppContext) {
   const order = (): FurnitureOrder => details.order ?? {}
   const statusIs = (code: number) => sameCode(order().orderStatus, code)
 
-  const state = reactive({
-    details,
-    /** 0 service provider, 1 foreman, 2 master; '' until the account has arrived. */
-    role: '' as number | string,
-    priceShow: false,
-    price: '',
+  const state = reactive(
+    withOrderView(details, {
+      details,
+      /** 0 service provider, 1 foreman, 2 master; '' until the account has arrived. */
+      role: '' as number | string,
+      priceShow: false,
+      price: '',
 
-    get status(): StatusLook | null {
-      return furnitureStatus(order().orderStatus)
-    },
-    get statusColor(): string {
-      return state.status ? TONE_COLORS[state.status.tone] : TONE_COLORS.dark
-    },
-    get subLine(): string {
-      return statusSubLine(order())
-    },
-    get customer(): CustomerView | null {
-      return customerView(order())
-    },
-    get cancelReason(): string {
-      return statusIs(FURNITURE_STATUS.cancelled) ? text(order().cancelReason) : ''
-    },
-    /** "￥" and the transaction price of a finished order; null otherwise. */
-    get finalPrice(): string | null {
-      return statusIs(FURNITURE_STATUS.finished) ? `￥${text(order().transactionPrice)}` : null
-    },
-    get worker(): WorkerView | null {
-      return workerView(order())
-    },
-    get area(): string {
-      return visitArea(order())
-    },
-    get address(): string {
-      return text(order().address)
-    },
-    get goodsDesc(): string {
-      return text(order().goodsDesc) || text(order().goodsName)
-    },
-    get pictures(): string[] {
-      return shownPictures(order(), details.pictures)
-    },
-    get infoRows(): InfoRow[] {
-      return orderInfoRows(order())
-    },
-    get showBar(): boolean {
-      return hasActions(order())
-    },
-    get canTake(): boolean {
-      return canTake(order(), state.role)
-    },
-    get canComplete(): boolean {
-      return statusIs(FURNITURE_STATUS.taken)
-    },
+      get subLine(): string {
+        return statusSubLine(order())
+      },
+      get goodsDesc(): string {
+        return text(order().goodsDesc) || text(order().goodsName)
+      },
+      get infoRows(): InfoRow[] {
+        return orderInfoRows(order())
+      },
+      get canTake(): boolean {
+        return canTake(order(), state.role)
+      },
+      get canComplete(): boolean {
+        return statusIs(FURNITURE_STATUS.taken)
+      },
 
-    onLoad(query: Query) {
-      details.open(query)
-    },
+      onLoad(query: Query) {
+        details.open(query)
+      },
 
-    onShow() {
-      details.storeOrderNo()
-      loadRole()
-      details.load()
-    },
-
-    onUnload() {
-      details.leave()
-    },
-
-    take() {
-      if (details.order) ctx.nav.navigateTo(assignmentUrl(details.order))
-    },
-
-    openPrice() {
-      state.priceShow = true
-    },
-
-    confirmPrice() {
-      const shown = details.order
-      if (details.busy || shown === null) return
-      if (state.price.trim() === '') {
-        textToast(ctx.platform, PRICE_REQUIRED, 1000)
-        return
-      }
-      const operation = ctx.api.updateHomeFurnitureOrder({
-        id: shown.id ?? '',
-        orderStatus: FURNITURE_STATUS.finished,
-        transactionPrice: state.price,
-      })
-      details.submit(operation, (done) => {
-        if (!done) return
-        state.priceShow = false
-        state.price = ''
+      onShow() {
+        details.storeOrderNo()
+        loadRole()
         details.load()
-      })
-    },
-  })
+      },
+
+      onUnload() {
+        details.leave()
+      },
+
+      take() {
+        if (details.order) ctx.nav.navigateTo(assignmentUrl(details.order))
+      },
+
+      openPrice() {
+        state.priceShow = true
+      },
+
+      confirmPrice() {
+        const shown = details.order
+        if (details.busy || shown === null) return
+        if (state.price.trim() === '') {
+          textToast(ctx.platform, PRICE_REQUIRED, 1000)
+          return
+        }
+        const operation = ctx.api.updateHomeFurnitureOrder({
+          id: shown.id ?? '',
+          orderStatus: FURNITURE_STATUS.finished,
+          transactionPrice: state.price,
+        })
+        details.submit(operation, (done) => {
+          if (!done) return
+          state.priceShow = false
+          state.price = ''
+          details.load()
+        })
+      },
+    }),
+  )
 
   function loadRole(): void {
     const current = ++roleGeneration
