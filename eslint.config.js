@@ -4,8 +4,42 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The client's layers, lowest first: platform, common, records, app, models, components, screens.
+// Each folder may import from the layers below it only; `forbid` lists what lies above (and what
+// no client code may reach: the stand-in, and the test harness outside tests).
+const layer = (pattern, message) => ({ regex: pattern, message })
+const STAND_IN = layer('(^|/)server/', 'The client never imports the stand-in service.')
+const HARNESS = layer('(^|/)testing/', 'Only tests use the test harness.')
+const above = (...folders) =>
+  layer(
+    `(^|/)(${folders.join('|')})(/|$)`,
+    `This layer may not import from ${folders.join(', ')} (see docs/ARCHITECTURE.md).`,
+  )
+
+function layerRule(files, patterns, extra = {}) {
+  return {
+    files,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [STAND_IN, HARNESS, ...patterns], ...extra }],
+    },
+  }
+}
+
+const SCREENS = ['pages', 'pages2']
+
 export default tseslint.config(
-  { ignores: ['dist/**', '.data/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      '.data/**',
+      'node_modules/**',
+      'test-results/**',
+      'coverage/**',
+      'reports/**',
+      '.stryker-tmp/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -21,5 +55,35 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
     },
   },
+  layerRule(
+    ['src/platform/**'],
+    [above('common', 'records', 'app', 'models', 'components', ...SCREENS)],
+  ),
+  layerRule(
+    ['src/common/**'],
+    [
+      above('app', 'models', 'components', ...SCREENS),
+      // The catalogue names the records its operations carry, as types only.
+      { ...above('records'), allowTypeImports: true },
+      layer('(^|/)platform/(browser|fake)', 'The core sees the device through its interface only.'),
+    ],
+  ),
+  layerRule(['src/records/**'], [above('platform', 'app', 'models', 'components', ...SCREENS)], {
+    paths: ['vue', 'vant'].map((name) => ({ name, message: 'Records are plain rules and data.' })),
+  }),
+  layerRule(['src/app/**'], [above('models', 'components', ...SCREENS)]),
+  layerRule(['src/models/**'], [above('components', ...SCREENS)], {
+    paths: [{ name: 'vant', allowTypeImports: true, message: 'Models hold no views.' }],
+  }),
+  layerRule(['src/components/**'], [above(...SCREENS)]),
+  layerRule(
+    ['src/pages/**', 'src/pages2/**'],
+    [
+      layer(
+        '^\\.\\./(?!\\.)',
+        'A screen does not import another screen folder; share through models/ or components/.',
+      ),
+    ],
+  ),
   prettier,
 )

@@ -3,7 +3,7 @@
 import { LOGIN_LANDING } from '../common/http.interceptor'
 import type { AppContext } from './context'
 import { findRoute, ENTRY_ROUTE } from './routes'
-import { parseUrl, type Query } from './url'
+import { parseUrl, type Query } from '../common/url'
 
 // Screens a visitor without an account uses. A link to one of them must not be overridden by
 // the reset to the login landing that the provider-info request of a visitor would cause.

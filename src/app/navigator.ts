@@ -2,7 +2,7 @@
 // with each screen's load / show / hide / unload. It knows nothing of Vue or the browser; the
 // shell renders what it holds and the history binding mirrors it in the address bar.
 import { findRoute, type RouteDef } from './routes'
-import { buildUrl, parseUrl, type Query } from './url'
+import { buildUrl, parseUrl, type Query } from '../common/url'
 
 export interface ScreenLifecycle {
   onLoad?(query: Query): void

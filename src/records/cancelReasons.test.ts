@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakePlatform } from '../platform/fake'
-import { noReasonTicked, requireReason, tickedReason, toggleReason } from './cancelReasons'
+import { noReasonTicked, tickedReason, toggleReason } from './cancelReasons'
 
 const F = false
 const T = true
@@ -31,13 +30,5 @@ describe('cancel reason choice', () => {
     [[F, F, F, F], null],
   ])('%j sends %j', (ticked, reason) => {
     expect(tickedReason(ticked)).toBe(reason)
-  })
-
-  it('asks for a reason when none is ticked', () => {
-    const platform = new FakePlatform()
-    expect(requireReason(platform, noReasonTicked())).toBeNull()
-    expect(platform.toasts).toEqual([{ title: '请选择取消原因', icon: 'none', duration: 1000 }])
-    expect(requireReason(platform, [F, F, T, F])).toBe('用户已通过其他渠道处理')
-    expect(platform.toastTitles).toEqual(['请选择取消原因'])
   })
 })

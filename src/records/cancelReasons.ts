@@ -1,7 +1,5 @@
 // The four reasons every cancel popup offers, and their single choice: ticking one clears the
 // others, tapping the ticked one clears it. The ticks are a plain list of flags a screen keeps.
-import { textToast, type Platform } from '../platform/types'
-
 export const CANCEL_REASONS = [
   '· 用户不想回收了',
   '· 用户信息填写错误',
@@ -31,11 +29,4 @@ export function tickedReason(ticked: readonly boolean[]): string | null {
   const reason = index < 0 ? undefined : CANCEL_REASONS[index]
   if (reason === undefined) return null
   return reason.startsWith(BULLET) ? reason.slice(BULLET.length) : reason
-}
-
-/** The reason to send, or the "请选择取消原因" toast and null. */
-export function requireReason(platform: Platform, ticked: readonly boolean[]): string | null {
-  const reason = tickedReason(ticked)
-  if (reason === null) textToast(platform, NO_REASON_TOAST, 1000)
-  return reason
 }

@@ -1,10 +1,6 @@
 // The contact data of the service, the customer-service groups and the plant cards.
-import type { Platform } from '../platform/types'
-import { textToast } from '../platform/types'
 
 export const CONTACT_LOADING = '加载中..'
-export const COPIED_TOAST = '复制成功'
-export const COPY_FAILED_TOAST = '复制失败，请长按文字复制'
 
 export interface ServiceContact {
   sg?: string
@@ -54,18 +50,6 @@ export function contactGroups(list: readonly ServiceContact[] | null | undefined
 /** "工作日（" + morning + "；" + afternoon + "）" */
 export function serviceHours(reply: ContactReply | null): string {
   return `工作日（${reply?.amServeTimeStr ?? ''}；${reply?.pmServeTimeStr ?? ''}）`
-}
-
-/** Copies a contact detail; a copy that did not reach the clipboard is not reported as done. */
-export async function copyWithToast(platform: Platform, text: string): Promise<void> {
-  if (!text) return
-  const copied = await platform.setClipboard(text).catch(() => false)
-  if (copied) platform.toast({ title: COPIED_TOAST })
-  else textToast(platform, COPY_FAILED_TOAST, 1500)
-}
-
-export function dial(platform: Platform, phone: string | undefined): void {
-  if (phone) platform.makePhoneCall(phone)
 }
 
 export interface PlantEntry {

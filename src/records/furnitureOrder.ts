@@ -1,7 +1,7 @@
 // The furniture order of the door-to-door lines 5 (appliances), 6 (furniture) and 7 (office):
 // its fields, status codes with their labels and colours, and the display rules the order cards
 // and the details screens share.
-import { buildUrl } from '../app/url'
+import { buildUrl } from '../common/url'
 import { TONE_COLORS, type StatusTone } from './orderTone'
 
 export { TONE_COLORS, type StatusTone }

@@ -1,6 +1,6 @@
 // The housekeeping order of line 8: its fields, the `orderState` codes with the labels of the
 // cards and of the details screen, the card buttons by state, and money in fen.
-import { buildUrl } from '../app/url'
+import { buildUrl } from '../common/url'
 import { codeOf, type StatusLook } from './furnitureOrder'
 import { TONE_COLORS, type StatusTone } from './orderTone'
 

@@ -1,7 +1,7 @@
 // What the two furniture-order details screens show of one order: the status sub-line, the
 // customer's number by status, the picture row, the estimate, the payment state and the open
 // supplementary payment found in the payment records.
-import { buildUrl } from '../app/url'
+import { buildUrl } from '../common/url'
 import { picture } from '../config'
 import {
   codeOf,

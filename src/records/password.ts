@@ -1,7 +1,5 @@
 // Checks shared by the two password-change forms.
-import type { AppContext } from '../app/context'
-import { PROFILE_HUB } from '../app/lines'
-import { runChecks, type Check } from '../common/checks'
+import type { Check } from '../common/checks'
 
 export const PASSWORD_MAX_LENGTH = 20
 export const PASSWORD_IDEOGRAPH_TOAST = '密码只能包含数字和字母'
@@ -59,57 +57,7 @@ export type PasswordChange =
   | { type: '1'; originalPassword: string; newPassword: string; confirmPassword: string }
   | { type: '2'; smsCode: string; newPassword: string; confirmPassword: string }
 
-function isEmpty(payload: unknown): boolean {
-  return payload === undefined || payload === null || payload === '' || payload === false
-}
-
-/**
- * Sends the change; on a non-empty reply shows "修改成功" and returns to the profile hub.
- * `settled` runs however the request ends (a refusal included), so the form can be sent again.
- */
-export function sendPasswordChange(
-  ctx: Pick<AppContext, 'api' | 'platform' | 'nav'>,
-  body: PasswordChange,
-  settled: () => void,
-): void {
-  const sent = ctx.api.updatePassword({ ...body })
-  sent
-    .then((payload) => {
-      settled()
-      if (isEmpty(payload)) return
-      ctx.platform.toast({ title: CHANGED_TOAST })
-      ctx.nav.switchTab(PROFILE_HUB)
-    })
-    // No reply: the fields stay as typed and the button works again.
-    .catch(settled)
-  void sent.refused.then(settled)
-}
-
 export interface PasswordForm {
   newPassword: string
   confirmPassword: string
-}
-
-/**
- * The "确认" of both forms: the ideograph checks of the first field and of the new password
- * typed twice, then every field filled and the two alike; when all pass, the change is sent
- * and `state.sending` holds further taps until it has an answer.
- */
-export function confirmPasswordChange<K extends string>(
-  ctx: Pick<AppContext, 'api' | 'platform' | 'nav'>,
-  state: { sending: boolean },
-  form: Record<K, string> & PasswordForm,
-  first: { field: K; toast: string },
-  body: () => PasswordChange,
-): void {
-  if (state.sending) return
-  const passed = runChecks(ctx.platform, [
-    ideographCheck(form, first.field, first.toast),
-    ideographCheck(form, 'newPassword' as K, PASSWORD_IDEOGRAPH_TOAST),
-    ideographCheck(form, 'confirmPassword' as K, PASSWORD_IDEOGRAPH_TOAST),
-    ...completeAndMatching(form, [first.field, 'newPassword' as K, 'confirmPassword' as K]),
-  ])
-  if (!passed) return
-  state.sending = true
-  sendPasswordChange(ctx, body(), () => (state.sending = false))
 }

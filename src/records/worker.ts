@@ -203,3 +203,60 @@ export const NO_WORKERS = '暂无师傅数据'
 export const ASSIGN_HINT = '请选择接单师傅,或前往【个人中心-接单师傅】添加师傅开启自动接单功能'
 /** A request that got no answer at all (no connection, time-out). */
 export const REQUEST_FAILED = '网络异常，请稍后重试'
+
+// The rows the worker screens show for a unit and its workers.
+
+export interface WorkerRow {
+  key: string
+  id: Id
+  /** The badge, from the role the service sent. */
+  badge: typeof FOREMAN | typeof MASTER
+  /** The "设为工长" box: takes the user's tick at once. */
+  foreman: boolean
+  name: string
+  phone: string
+  areas: string[]
+  categories: string[]
+  autoTake: boolean
+  worker: FurnitureWorker
+}
+
+export interface UnitRow {
+  key: string
+  id: Id
+  name: string
+  phone: string
+  autoTake: boolean
+  areas: string[]
+  categories: string[]
+  workers: WorkerRow[]
+}
+
+export function workerRow(worker: FurnitureWorker, index: number): WorkerRow {
+  const foreman = isForeman(worker)
+  return {
+    key: text(worker.id) || `worker-${index}`,
+    id: worker.id ?? '',
+    badge: foreman ? FOREMAN : MASTER,
+    foreman,
+    name: text(worker.servicePeople),
+    phone: text(worker.serviceTel),
+    areas: areaNames(worker.scopeList),
+    categories: categoryNames(worker.categoryList),
+    autoTake: flag(worker.autoTake),
+    worker,
+  }
+}
+
+export function unitRow(unit: ProviderUnit, index: number): UnitRow {
+  return {
+    key: text(unit.id) || `unit-${index}`,
+    id: unit.id ?? '',
+    name: unitName(unit),
+    phone: text(unit.contactPhone),
+    autoTake: flag(unit.autoTake),
+    areas: areaNames(unit.scopeList),
+    categories: categoryNames(unit.categoryList),
+    workers: (unit.workers ?? []).map(workerRow),
+  }
+}

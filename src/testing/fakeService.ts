@@ -1,6 +1,6 @@
 // A stand-in for the service inside unit tests: answers by path and records every request
 // exactly as the request layer sent it.
-import { parseQuery, type Query } from '../app/url'
+import { parseQuery, type Query } from '../common/url'
 
 export interface RecordedRequest {
   method: string

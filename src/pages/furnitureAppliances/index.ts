@@ -2,8 +2,9 @@
 // line tabs, month figures, status cards, the date strip and the latest orders.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { BUSINESS_ORDERS, chooseLine, PLANT_HOME, storedTabIndex } from '../../app/lines'
-import { doorToDoorSet } from '../../app/tabs'
+import { BUSINESS_ORDERS, PLANT_HOME, storedTabIndex } from '../../records/lines'
+import { chooseLine } from '../../models/lineSwitch'
+import { doorToDoorSet } from '../../records/tabs'
 import {
   currentMonthRange,
   dateStrip,
@@ -21,7 +22,7 @@ import {
   showListLoading,
   type OrderItem,
   type PageOperation,
-} from '../../components/order/orderActions'
+} from '../../models/orderActions'
 import { picture } from '../../config'
 import type { ProviderInfo } from '../../records/account'
 import { codeOf, FURNITURE_TAB_ORDER, furnitureStatus } from '../../records/furnitureOrder'

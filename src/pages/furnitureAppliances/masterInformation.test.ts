@@ -8,7 +8,7 @@ import {
   transportError,
   type Reply,
 } from '../../testing/fakeService'
-import type { Query } from '../../app/url'
+import type { Query } from '../../common/url'
 import { createWorkerAssignment } from './masterInformation'
 
 const WORKERS = '/recycleIspApp/queryHomeFurnitureWorkersByIspId'

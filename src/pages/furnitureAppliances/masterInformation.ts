@@ -2,7 +2,7 @@
 // to that worker and returns to the order details.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import type { Query } from '../../app/url'
+import type { Query } from '../../common/url'
 import { textToast } from '../../platform/types'
 import { FURNITURE_STATUS } from '../../records/furnitureOrder'
 import { REQUEST_FAILED, text, type FurnitureWorker, type Id } from '../../records/worker'

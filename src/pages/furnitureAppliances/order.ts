@@ -2,7 +2,7 @@
 // search by order number, the role toggle and the same order cards as the dashboard.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { doorToDoorSet } from '../../app/tabs'
+import { doorToDoorSet } from '../../records/tabs'
 import { currentMonthRange, dayRangeFromTexts, formatDay, type Period } from '../../common/dates'
 import { createPaginator, type Paginator } from '../../common/paginator'
 import {
@@ -14,7 +14,7 @@ import {
   showListLoading,
   type OrderItem,
   type PageOperation,
-} from '../../components/order/orderActions'
+} from '../../models/orderActions'
 import type { AccountInfo } from '../../records/account'
 import {
   codeOf,

@@ -9,19 +9,13 @@ import { ROLE_NAMES, type AccountInfo } from '../../records/account'
 import {
   APPLIED_TOAST,
   DELETE_QUESTION,
-  FOREMAN,
   FORM_CHECKS,
   FORM_TITLES,
-  MASTER,
   REQUEST_FAILED,
-  areaNames,
   areaOptions,
-  categoryNames,
   categoryOptions,
   chosenText,
-  flag,
   foremanRole,
-  isForeman,
   isMobileNumber,
   lineNumber,
   scopeInfo,
@@ -30,72 +24,18 @@ import {
   tickCategoriesOf,
   tickOnly,
   tickedKeys,
-  unitName,
   type AreaOption,
   type CategoryOption,
-  type FurnitureWorker,
   type Id,
   type ProviderUnit,
+  unitRow,
+  type UnitRow,
+  type WorkerRow,
 } from '../../records/worker'
-
-export interface WorkerRow {
-  key: string
-  id: Id
-  /** The badge, from the role the service sent. */
-  badge: typeof FOREMAN | typeof MASTER
-  /** The "设为工长" box: takes the user's tick at once. */
-  foreman: boolean
-  name: string
-  phone: string
-  areas: string[]
-  categories: string[]
-  autoTake: boolean
-  worker: FurnitureWorker
-}
-
-export interface UnitRow {
-  key: string
-  id: Id
-  name: string
-  phone: string
-  autoTake: boolean
-  areas: string[]
-  categories: string[]
-  workers: WorkerRow[]
-}
 
 export type LoadState = 'loading' | 'ready' | 'failed'
 export type FormMode = 'add' | 'edit'
 export type BusyKind = 'unit' | 'worker' | 'foreman' | 'delete'
-
-function workerRow(worker: FurnitureWorker, index: number): WorkerRow {
-  const foreman = isForeman(worker)
-  return {
-    key: text(worker.id) || `worker-${index}`,
-    id: worker.id ?? '',
-    badge: foreman ? FOREMAN : MASTER,
-    foreman,
-    name: text(worker.servicePeople),
-    phone: text(worker.serviceTel),
-    areas: areaNames(worker.scopeList),
-    categories: categoryNames(worker.categoryList),
-    autoTake: flag(worker.autoTake),
-    worker,
-  }
-}
-
-export function unitRow(unit: ProviderUnit, index: number): UnitRow {
-  return {
-    key: text(unit.id) || `unit-${index}`,
-    id: unit.id ?? '',
-    name: unitName(unit),
-    phone: text(unit.contactPhone),
-    autoTake: flag(unit.autoTake),
-    areas: areaNames(unit.scopeList),
-    categories: categoryNames(unit.categoryList),
-    workers: (unit.workers ?? []).map(workerRow),
-  }
-}
 
 export function createWorkerManagement(ctx: AppContext) {
   // A later load wins over the reply of an earlier one that arrives after it.

@@ -1,7 +1,7 @@
 // About the brand: fixed texts and the contact block of the build's settings.
 import type { AppContext } from '../../app/context'
 import { aboutContact, picture } from '../../config'
-import { copyWithToast, dial } from '../../records/contact'
+import { copyWithToast, dial } from '../../models/device'
 
 // The official web address of the contact block, a setting of the build.
 export const ABOUT_WEBSITE = aboutContact.website

@@ -1,7 +1,7 @@
 // The login screen: mobile number with an SMS code, or account with a password.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { openFirstSupportedLine } from '../../app/lines'
+import { openFirstSupportedLine } from '../../models/lineSwitch'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import type { LoginBody } from '../../records/account'
 

@@ -1,7 +1,7 @@
 // The agreement screen: one of the legal texts, chosen by the `agreement` query value.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import type { Query } from '../../app/url'
+import type { Query } from '../../common/url'
 import { LOGIN_LANDING } from '../../common/http.interceptor'
 import { agreementFor, type AgreementDocument } from '../../records/agreements'
 

@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { picture } from '../../config'
-import { CONTACT_LOADING, copyWithToast, dial, type ContactReply } from '../../records/contact'
+import { CONTACT_LOADING, type ContactReply } from '../../records/contact'
+import { copyWithToast, dial } from '../../models/device'
 
 export function createBusinessTeamwork(ctx: AppContext) {
   const state = reactive({

@@ -1,7 +1,7 @@
 // The profile hub: greeting, days on the job, the menu of secondary screens and its own tab bar.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { profileTabSet, profileTabTarget, type TabEntry } from '../../app/tabs'
+import { profileTabSet, profileTabTarget, type TabEntry } from '../../records/tabs'
 import { picture } from '../../config'
 import type { AccountInfo, ProviderInfo } from '../../records/account'
 import { ROLE_NAMES } from '../../records/account'

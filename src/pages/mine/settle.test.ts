@@ -11,7 +11,7 @@ import {
   type Reply,
   type Responder,
 } from '../../testing/fakeService'
-import type { Query } from '../../app/url'
+import type { Query } from '../../common/url'
 import { createSettleIn, PROVINCES } from './settle'
 
 const APPLY = '/recycleIspApp/applyCooperation'

@@ -3,7 +3,7 @@
 import { reactive, toRaw } from 'vue'
 import type { PickerConfirmEventParams, UploaderFileListItem } from 'vant'
 import type { AppContext } from '../../app/context'
-import type { Query } from '../../app/url'
+import type { Query } from '../../common/url'
 import { runChecks, type Check } from '../../common/checks'
 import { LOGIN_LANDING } from '../../common/http.interceptor'
 import {

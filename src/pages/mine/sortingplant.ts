@@ -1,7 +1,7 @@
 // The sorting plants (plant lines) or the providers (other lines) that serve the account.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { isPlantLine } from '../../app/lines'
+import { isPlantLine } from '../../records/lines'
 import { picture } from '../../config'
 import { plantCard, type PlantCard, type PlantEntry } from '../../records/contact'
 

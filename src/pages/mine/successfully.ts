@@ -2,7 +2,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { LOGIN_LANDING } from '../../common/http.interceptor'
-import { CONTACT_LOADING, copyWithToast, type ContactReply } from '../../records/contact'
+import { CONTACT_LOADING, type ContactReply } from '../../records/contact'
+import { copyWithToast } from '../../models/device'
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value)

@@ -2,9 +2,9 @@
 // goods with the estimate, payment state, the open supplementary payment; cancel and correction.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import type { Query } from '../../app/url'
-import { createOrderDetailsCore } from '../../components/details/orderDetailsCore'
-import { withOrderView } from '../../components/details/orderView'
+import type { Query } from '../../common/url'
+import { createOrderDetailsCore } from '../../models/orderDetailsCore'
+import { withOrderView } from '../../models/orderView'
 import { canCorrect, CORRECTION_START, type FurnitureOrder } from '../../records/furnitureOrder'
 import {
   estimateText,

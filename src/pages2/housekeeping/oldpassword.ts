@@ -1,11 +1,8 @@
 // Change the password by typing the old one.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import {
-  confirmPasswordChange,
-  PASSWORD_IDEOGRAPH_TOAST,
-  PASSWORD_MAX_LENGTH,
-} from '../../records/password'
+import { PASSWORD_IDEOGRAPH_TOAST, PASSWORD_MAX_LENGTH } from '../../records/password'
+import { confirmPasswordChange } from '../../models/passwordChange'
 
 export function createOldPasswordChange(ctx: AppContext) {
   const form = reactive({ originalPassword: '', newPassword: '', confirmPassword: '' })

@@ -1,16 +1,16 @@
 // Customer service: service hours and the managers of each business, tap to dial.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { PROFILE_HUB } from '../../app/lines'
+import { PROFILE_HUB } from '../../records/lines'
 import { picture } from '../../config'
 import {
   CONTACT_LOADING,
   contactGroups,
-  dial,
   serviceHours,
   type ContactGroup,
   type ContactReply,
 } from '../../records/contact'
+import { dial } from '../../models/device'
 
 export function createPhoneCustomer(ctx: AppContext) {
   const state = reactive({

@@ -4,11 +4,8 @@ import type { AppContext } from '../../app/context'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import type { ProviderInfo } from '../../records/account'
 import { maskPhone } from '../../records/mask'
-import {
-  CODE_IDEOGRAPH_TOAST,
-  confirmPasswordChange,
-  PASSWORD_MAX_LENGTH,
-} from '../../records/password'
+import { CODE_IDEOGRAPH_TOAST, PASSWORD_MAX_LENGTH } from '../../records/password'
+import { confirmPasswordChange } from '../../models/passwordChange'
 
 export const CODE_MAX_LENGTH = 20
 // Shown in place of the number until the provider info arrives.

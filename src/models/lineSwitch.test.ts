@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../testing/harness'
 import { ok } from '../testing/fakeService'
-import {
-  chooseLine,
-  openFirstSupportedLine,
-  storedTabIndex,
-  supportsLine,
-  switchLine,
-} from './lines'
+import { chooseLine, openFirstSupportedLine, switchLine } from './lineSwitch'
 
 const PROVIDER = '/recycleIspApp/providerBaseInfo'
-
-describe('line membership', () => {
-  it.each([
-    ['5', '5,8', true],
-    [8, '5,8', true],
-    ['1', '5,8', false],
-    ['1', '', false],
-    ['1', undefined, false],
-    ['2', '1, 2', true],
-  ])('line %j in %j is %s', (code, supportBus, expected) => {
-    expect(supportsLine(code, supportBus)).toBe(expected)
-  })
-})
 
 describe('line switch', () => {
   it('refuses a line the account lacks with "暂无权限" and stores nothing', () => {
@@ -56,16 +37,6 @@ describe('line switch', () => {
     chooseLine(ctx, 3, '1,5')
     expect(store.get('path')).toBe('/pages/furnitureAppliances/index')
     expect(store.get('orderPath')).toBe('/pages/furnitureAppliances/order')
-  })
-
-  it.each([
-    [3, 3],
-    ['3', 3],
-    ['', 0],
-    ['x', 0],
-    [9, 0],
-  ])('reads the stored tab index %j as %i', (stored, index) => {
-    expect(storedTabIndex(stored)).toBe(index)
   })
 })
 

@@ -1,15 +1,17 @@
 // What both furniture-order details screens share: the order load by route number, the picture
 // list, the cancel popup, copy, dialling, preview and the reset to the order list on closing.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import { BUSINESS_ORDERS } from '../../app/lines'
-import type { Query } from '../../app/url'
-import type { Operation } from '../../common/http.interceptor'
-import { textToast } from '../../platform/types'
-import { noReasonTicked, requireReason, toggleReason } from '../../records/cancelReasons'
-import { FURNITURE_STATUS, type FurnitureOrder } from '../../records/furnitureOrder'
-import { orderPictures, text } from '../../records/orderDetails'
-import { ACTION_FAILED, COPIED_TOAST } from '../order/orderActions'
+import type { AppContext } from '../app/context'
+import { BUSINESS_ORDERS } from '../records/lines'
+import type { Query } from '../common/url'
+import type { Operation } from '../common/http.interceptor'
+import { textToast } from '../platform/types'
+import { noReasonTicked, toggleReason } from '../records/cancelReasons'
+import { requireReason } from './cancelPopup'
+import { FURNITURE_STATUS, type FurnitureOrder } from '../records/furnitureOrder'
+import { orderPictures, text } from '../records/orderDetails'
+import { ACTION_FAILED } from './orderActions'
+import { copyWithToast, dial } from './device'
 
 export type LoadState = 'loading' | 'ready' | 'failed'
 
@@ -79,19 +81,11 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
     },
 
     copy() {
-      const orderNo = text(state.order?.orderNo)
-      if (orderNo === '') return
-      ctx.platform
-        .setClipboard(orderNo)
-        .then((copied) => {
-          if (copied) ctx.platform.toast({ title: COPIED_TOAST, icon: 'success', duration: 1500 })
-        })
-        // A copy that did not happen is not reported.
-        .catch(() => {})
+      void copyWithToast(ctx.platform, text(state.order?.orderNo), { reportFailure: false })
     },
 
     dial(phone: string) {
-      if (phone !== '') ctx.platform.makePhoneCall(phone)
+      dial(ctx.platform, phone)
     },
 
     preview(url: string) {

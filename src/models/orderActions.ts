@@ -2,12 +2,14 @@
 // a correction, copy, dial, accept, and the cancel-reason and price popups of housekeeping
 // orders. Each screen passes what it reloads after a successful cancel or finish.
 import { reactive } from 'vue'
-import type { AppContext } from '../../app/context'
-import type { Operation } from '../../common/http.interceptor'
-import type { PageReply } from '../../common/paginator'
-import { runChecks } from '../../common/checks'
-import { textToast } from '../../platform/types'
-import { noReasonTicked, requireReason, toggleReason } from '../../records/cancelReasons'
+import type { AppContext } from '../app/context'
+import type { Operation } from '../common/http.interceptor'
+import type { PageReply } from '../common/paginator'
+import { runChecks } from '../common/checks'
+import { textToast } from '../platform/types'
+import { copyWithToast, dial } from './device'
+import { noReasonTicked, toggleReason } from '../records/cancelReasons'
+import { requireReason } from './cancelPopup'
 import {
   CORRECTION_START,
   furnitureCard,
@@ -15,7 +17,7 @@ import {
   type FurnitureCardView,
   type FurnitureOrder,
   type StatusOptions,
-} from '../../records/furnitureOrder'
+} from '../records/furnitureOrder'
 import {
   housekeepingAcceptUrl,
   housekeepingCard,
@@ -24,7 +26,7 @@ import {
   type HousekeepingAction,
   type HousekeepingCardView,
   type HousekeepingOrder,
-} from '../../records/housekeepingOrder'
+} from '../records/housekeepingOrder'
 
 export type OrderItem =
   | { kind: 'furniture'; key: string; order: FurnitureOrder; card: FurnitureCardView }
@@ -141,7 +143,6 @@ export function showListLoading(ctx: Pick<AppContext, 'platform'>): void {
   ctx.platform.showLoading({ title: '加载中...', mask: true })
 }
 
-export const COPIED_TOAST = '复制成功'
 export const PRICE_REQUIRED = '请输入成交价格'
 export const ACTION_FAILED = '网络异常，请稍后重试'
 
@@ -176,20 +177,14 @@ export function createOrderActions(ctx: AppContext, hooks: OrderActionHooks) {
     },
 
     copy(item: OrderItem) {
-      ctx.platform
-        .setClipboard(item.card.orderNo)
-        .then((copied) => {
-          if (copied) ctx.platform.toast({ title: COPIED_TOAST, icon: 'success', duration: 1500 })
-        })
-        // A copy that did not happen is not reported.
-        .catch(() => {})
+      void copyWithToast(ctx.platform, item.card.orderNo, { reportFailure: false })
     },
 
     act(item: OrderItem, action: HousekeepingAction) {
       if (item.kind !== 'housekeeping') return
       const order = item.order
       if (action === 'contact') {
-        ctx.platform.makePhoneCall(String(order.orderPhone ?? ''))
+        dial(ctx.platform, order.orderPhone)
       } else if (action === 'accept') {
         ctx.nav.navigateTo(housekeepingAcceptUrl(order))
       } else if (action === 'cancel') {

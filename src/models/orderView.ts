@@ -7,7 +7,7 @@ import {
   TONE_COLORS,
   type FurnitureOrder,
   type StatusLook,
-} from '../../records/furnitureOrder'
+} from '../records/furnitureOrder'
 import {
   customerView,
   hasActions,
@@ -17,7 +17,7 @@ import {
   workerView,
   type CustomerView,
   type WorkerView,
-} from '../../records/orderDetails'
+} from '../records/orderDetails'
 import type { OrderDetailsCore } from './orderDetailsCore'
 
 export interface OrderView {

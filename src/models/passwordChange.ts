@@ -1,0 +1,62 @@
+// Sending a password change from either form, and its "确认".
+import type { AppContext } from '../app/context'
+import { runChecks } from '../common/checks'
+import { PROFILE_HUB } from '../records/lines'
+import {
+  CHANGED_TOAST,
+  completeAndMatching,
+  ideographCheck,
+  PASSWORD_IDEOGRAPH_TOAST,
+  type PasswordChange,
+  type PasswordForm,
+} from '../records/password'
+
+function isEmpty(payload: unknown): boolean {
+  return payload === undefined || payload === null || payload === '' || payload === false
+}
+
+/**
+ * Sends the change; on a non-empty reply shows "修改成功" and returns to the profile hub.
+ * `settled` runs however the request ends (a refusal included), so the form can be sent again.
+ */
+export function sendPasswordChange(
+  ctx: Pick<AppContext, 'api' | 'platform' | 'nav'>,
+  body: PasswordChange,
+  settled: () => void,
+): void {
+  const sent = ctx.api.updatePassword({ ...body })
+  sent
+    .then((payload) => {
+      settled()
+      if (isEmpty(payload)) return
+      ctx.platform.toast({ title: CHANGED_TOAST })
+      ctx.nav.switchTab(PROFILE_HUB)
+    })
+    // No reply: the fields stay as typed and the button works again.
+    .catch(settled)
+  void sent.refused.then(settled)
+}
+
+/**
+ * The "确认" of both forms: the ideograph checks of the first field and of the new password
+ * typed twice, then every field filled and the two alike; when all pass, the change is sent
+ * and `state.sending` holds further taps until it has an answer.
+ */
+export function confirmPasswordChange<K extends string>(
+  ctx: Pick<AppContext, 'api' | 'platform' | 'nav'>,
+  state: { sending: boolean },
+  form: Record<K, string> & PasswordForm,
+  first: { field: K; toast: string },
+  body: () => PasswordChange,
+): void {
+  if (state.sending) return
+  const passed = runChecks(ctx.platform, [
+    ideographCheck(form, first.field, first.toast),
+    ideographCheck(form, 'newPassword' as K, PASSWORD_IDEOGRAPH_TOAST),
+    ideographCheck(form, 'confirmPassword' as K, PASSWORD_IDEOGRAPH_TOAST),
+    ...completeAndMatching(form, [first.field, 'newPassword' as K, 'confirmPassword' as K]),
+  ])
+  if (!passed) return
+  state.sending = true
+  sendPasswordChange(ctx, body(), () => (state.sending = false))
+}
