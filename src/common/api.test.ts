@@ -1,118 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle, TEST_SETTINGS } from '../testing/harness'
 import { ok } from '../testing/fakeService'
-import type { Api, OperationName } from './api'
+import { CATALOGUE, type Api, type OperationName } from './api'
 
 type Method = 'GET' | 'POST'
 
-/**
- * The catalogue as the service defines it: name, HTTP method, declared method, path. A path
- * ending in "/" takes a value as its last segment; one ending in "=" a value in its query.
- */
-const CATALOGUE: [OperationName, Method, Method | 'get', string][] = [
-  ['JDApply', 'POST', 'POST', '/vlmHomeFurnitureBusApply/apply'],
-  ['JJHSqueryDetail', 'GET', 'GET', '/recycleIspApp/goodsInfo/queryDetail'],
-  ['JJHSqueryList', 'GET', 'GET', '/recycleIspApp/goodsInfo/queryList'],
-  ['JJHSqueryTree', 'GET', 'GET', '/recycleIspApp/goodsCategory/queryTree'],
-  ['JJestimatePrice', 'POST', 'POST', '/recycleIspApp/estimatePrice'],
-  ['JJupdateHomeFurnitureOrder', 'POST', 'POST', '/recycleIspApp/updateHomeFurnitureOrder'],
-  ['JJupdateOrder', 'POST', 'POST', '/recycleIspApp/updateOrder'],
-  ['JYapply', 'POST', 'POST', '/vlmBookClothBusApply/apply'],
-  ['JYgetApplayList', 'POST', 'POST', '/vlmBookClothBusApply/getApplayList'],
-  ['JZapply', 'POST', 'POST', '/vlmJzBusApply/apply'],
-  ['JZapplyList', 'GET', 'GET', '/vlmJzBusApply/applyList'],
-  ['QYHSqueryTree', 'GET', 'GET', '/goodsCategory/queryTree'],
-  ['accountBaseInfo', 'GET', 'GET', '/recycleIspApp/accountBaseInfo/'],
-  ['alipayPhone', 'POST', 'POST', '/recycleIspApp/alipayPhone'],
-  ['alipaySyncNotify_v2', 'POST', 'POST', '/expressOrder_v2_cd/alipaySyncNotify_v2'],
-  ['applyCooperation', 'POST', 'POST', '/recycleIspApp/applyCooperation'],
-  ['applyHomeFurnitureWorker', 'POST', 'POST', '/recycleIspApp/applyHomeFurnitureWorker'],
-  ['askPay', 'POST', 'POST', '/recycleIspApp/askPay'],
-  ['batchInput', 'POST', 'POST', '/recycleIspApp/batchInput'],
-  ['canLogisticCompany', 'GET', 'GET', '/recycleIspApp/canLogisticCompany'],
-  ['contactus', 'GET', 'GET', '/sso/contactus'],
-  ['createRecharge', 'POST', 'POST', '/recycleIspApp/createRecharge'],
-  ['deletePortalJzWorker', 'POST', 'POST', '/recycleIspApp/deletePortalJzWorker/'],
-  ['deleteKprHomeFurnitureWorker', 'POST', 'POST', '/recycleIspApp/deleteKprHomeFurnitureWorker/'],
-  ['fillOutStatData', 'GET', 'GET', '/recycleIspApp/fillOutStatData'],
-  ['fillOutStatDataPage', 'GET', 'GET', '/recycleIspApp/fillOutStatDataPage'],
-  ['getApplayList', 'POST', 'POST', '/vlmHomeFurnitureBusApply/getApplayList'],
-  ['getCategoryTree', 'GET', 'GET', '/vlmJzBusApply/getCategoryTree'],
-  ['getMarketingActDetail', 'POST', 'POST', '/recycleIspApp/getMarketingActDetail'],
-  ['getMiniProgramBannerConfig', 'POST', 'POST', '/kprBonus/getMiniProgramBannerConfig'],
-  ['getMiniProgramConfig', 'GET', 'GET', '/kprMiniProgram/getMiniProgramConfig'],
-  ['getPortalJzStatData', 'POST', 'POST', '/recycleIspApp/getPortalJzStatData'],
-  ['getRegionTree', 'POST', 'POST', '/vlmBookClothBusApply/getRegionTree'],
-  ['getSFSysConfigJson', 'POST', 'POST', '/config/getSysConfigJson'],
-  ['getShareCode', 'POST', 'POST', '/recycleIspApp/getShareCode'],
-  ['getShareLinkQr', 'POST', 'POST', '/recycleIspApp/getShareLinkQr'],
-  ['getSysConfigJson', 'GET', 'GET', '/config/getSysConfigJson'],
-  ['getUserInfo', 'GET', 'GET', '/recycleIspApp/getUserInfo/'],
-  ['goodsInfo', 'GET', 'GET', '/goodsInfo/queryList'],
-  ['homeFurnitureStatData', 'POST', 'POST', '/recycleIspApp/homeFurnitureStatData'],
-  ['jzAcceptOrder', 'POST', 'POST', '/recycleIspApp/jzAcceptOrder'],
-  ['jzCancleOrder', 'POST', 'POST', '/recycleIspApp/jzCancleOrder'],
-  ['jzFinishOrder', 'POST', 'POST', '/recycleIspApp/jzFinishOrder'],
-  ['leaveAMsg', 'POST', 'POST', '/csCenter/leaveAMsg'],
-  ['miniAppLogin', 'POST', 'POST', '/recycleIspApp/miniAppLogin'],
-  ['openOrCloseIspAutoTake', 'POST', 'POST', '/recycleIspApp/openOrCloseIspAutoTake'],
-  ['openOrCloseJzIspAutoTake', 'POST', 'POST', '/recycleIspApp/openOrCloseJzIspAutoTake'],
-  ['openOrCloseWorkerAutoTake', 'POST', 'POST', '/recycleIspApp/openOrCloseWorkerAutoTake'],
-  ['providerBaseInfo', 'GET', 'get', '/recycleIspApp/providerBaseInfo'],
-  ['queryBatchDataBoard', 'POST', 'POST', '/recycleIspApp/queryBatchDataBoard'],
-  ['queryChannelPlantPage', 'GET', 'get', '/recycleIspApp/queryChannelPlantPage'],
-  ['queryCurrentPortalJzIspList', 'GET', 'GET', '/recycleIspApp/queryCurrentPortalJzIspList'],
-  ['queryDetailsByMailNo', 'GET', 'get', '/recycleIspApp/queryDetailsByMailNo'],
-  ['queryDetailsByTradeNo', 'GET', 'GET', '/recycleIspApp/queryDetailsByTradeNo'],
-  ['queryHomeFurnitureFlowList', 'POST', 'POST', '/recycleIspApp/queryHomeFurnitureFlowList'],
-  ['queryHomeFurnitureIspList', 'GET', 'GET', '/recycleIspApp/queryHomeFurnitureIspList'],
-  ['queryHomeFurnitureOrderDetails', 'GET', 'GET', '/recycleIspApp/queryHomeFurnitureOrderDetails'],
-  ['queryHomeFurnitureOrderList', 'POST', 'POST', '/recycleIspApp/queryHomeFurnitureOrderList'],
-  [
-    'queryHomeFurnitureWorkers',
-    'POST',
-    'POST',
-    '/recycleIspApp/queryHomeFurnitureWorkers?businessType=',
-  ],
-  [
-    'queryHomeFurnitureWorkersByIspId',
-    'POST',
-    'POST',
-    '/recycleIspApp/queryHomeFurnitureWorkersByIspId?furnitureIspId=',
-  ],
-  ['queryList', 'GET', 'GET', '/homeElectricalCategory/queryList'],
-  ['queryLogisticsTrack', 'GET', 'GET', '/recycleIspApp/queryLogisticsTrack'],
-  ['queryPortalJzIspFlowList', 'POST', 'POST', '/recycleIspApp/queryPortalJzIspFlowList'],
-  ['queryPortalJzOrderDetails', 'GET', 'GET', '/recycleIspApp/queryPortalJzOrderDetails?orderNo='],
-  ['queryPortalJzOrderList', 'POST', 'POST', '/recycleIspApp/queryPortalJzOrderList'],
-  ['queryPortalJzWorkers', 'POST', 'POST', '/recycleIspApp/queryPortalJzWorkers'],
-  [
-    'queryPortalJzWorkersByJzIspId',
-    'POST',
-    'POST',
-    '/recycleIspApp/queryPortalJzWorkersByJzIspId?jzIspId=',
-  ],
-  ['queryRecycleDataBoard', 'POST', 'POST', '/recycleIspApp/queryRecycleDataBoard'],
-  ['queryRecycleListData', 'POST', 'POST', '/recycleIspApp/queryRecycleListData'],
-  ['queryRecycleOrderPage', 'POST', 'POST', '/recycleIspApp/queryRecycleOrderPage'],
-  ['queryScanAcceptOrderPage', 'GET', 'GET', '/recycleIspApp/queryScanAcceptOrderPage'],
-  ['queryTree', 'GET', 'GET', '/goodsCategory/queryTree'],
-  ['rechargePackageList', 'GET', 'GET', '/recycleIspApp/rechargePackageList'],
-  ['rechargeRecordList', 'POST', 'POST', '/recycleIspApp/rechargeRecordList'],
-  ['recycleOrderReport', 'POST', 'POST', '/recycleIspApp/recycleOrderReport'],
-  ['savePortalJzWorker', 'POST', 'POST', '/recycleIspApp/savePortalJzWorker'],
-  ['saveKprHomeFurnitureWorker', 'POST', 'POST', '/recycleIspApp/saveKprHomeFurnitureWorker'],
-  ['scanAccept', 'POST', 'POST', '/recycleIspApp/scanAccept'],
-  ['scanAcceptData', 'GET', 'GET', '/recycleIspApp/scanAcceptData'],
-  ['sendAccountSmsCode', 'POST', 'POST', '/webSite/sendSmsCode'],
-  ['settingForeman', 'POST', 'POST', '/recycleIspApp/settingForeman'],
-  ['transRecordList', 'POST', 'POST', '/recycleIspApp/transRecordList'],
-  ['updateHomeFurnitureOrder', 'POST', 'POST', '/recycleIspApp/updateHomeFurnitureOrder'],
-  ['updatePassword', 'POST', 'POST', '/recycleIspApp/updatePassword'],
-  ['updatePortalJzOrder', 'POST', 'POST', '/recycleIspApp/updatePortalJzOrder'],
-  ['updateWorkerInfo', 'POST', 'POST', '/recycleIspApp/updateWorkerInfo'],
-  ['weChatPhone', 'GET', 'GET', '/recycleIspApp/weChatPhone?code='],
-]
+const ROWS = Object.entries(CATALOGUE).map(([name, wire]) => ({ ...wire, name })) as ({
+  name: OperationName
+} & (typeof CATALOGUE)[OperationName])[]
 
 /** The twelve operations whose argument does not travel by the default rule. */
 const DEVIATING = new Set<string>([
@@ -172,31 +67,60 @@ function setup() {
 const resolvedPath = (url: string) => new URL(url).pathname.slice('/mall-portal'.length)
 
 describe('endpoint catalogue', () => {
-  it('holds exactly the operations of the service', () => {
+  it('holds the 87 operations of the service, capitalised names first, then alphabetical', () => {
+    const names = ROWS.map((r) => r.name)
+    expect(names).toHaveLength(87)
+    const capitalised = names.filter((n) => /^[A-Z]/.test(n))
+    expect(names.slice(0, capitalised.length)).toEqual(capitalised)
     const { ctx } = createHarness()
-    expect(Object.keys(ctx.api).sort()).toEqual(CATALOGUE.map(([name]) => name).sort())
+    expect(Object.keys(ctx.api)).toEqual(names)
   })
 
-  it.each(CATALOGUE)(
-    '%s goes out as %s (declared %s) to %s',
-    async (name, method, declared, path) => {
+  it('declares "get" for exactly the three operations sent with the form header set', () => {
+    expect(ROWS.filter((r) => r.method === 'get').map((r) => r.name)).toEqual([
+      'providerBaseInfo',
+      'queryChannelPlantPage',
+      'queryDetailsByMailNo',
+    ])
+    expect(new Set(ROWS.map((r) => r.method))).toEqual(new Set(['GET', 'POST', 'get']))
+  })
+
+  it('lets exactly twelve operations deviate from the default argument rule', () => {
+    expect(new Set(ROWS.filter((r) => r.passing !== 'default').map((r) => r.name))).toEqual(
+      DEVIATING,
+    )
+  })
+
+  it.each([
+    ['jzCancleOrder', '/recycleIspApp/jzCancleOrder'],
+    ['getApplayList', '/vlmHomeFurnitureBusApply/getApplayList'],
+    ['JYgetApplayList', '/vlmBookClothBusApply/getApplayList'],
+    ['getSFSysConfigJson', '/config/getSysConfigJson'],
+    ['getSysConfigJson', '/config/getSysConfigJson'],
+  ] as const)('keeps the path of %s exactly as the service spells it', (name, path) => {
+    expect(CATALOGUE[name].path).toBe(path)
+  })
+
+  it.each(ROWS.map((r) => [r.name, r] as const))(
+    '%s goes out with the method, path and header set of its row',
+    async (name, wire) => {
       const { service, call } = setup()
       const args = ARGS[name] ?? []
       await expect(call(name, ...args)).resolves.toEqual({ from: 'service' })
       expect(service.requests).toHaveLength(1)
       const sent = service.requests[0]
-      expect(sent.method).toBe(method)
-      const expected = path.endsWith('/') ? path + String(args[0]) : path.split('?')[0]
+      expect(sent.method).toBe(wire.method.toUpperCase())
+      const expected = wire.passing === 'segment' ? wire.path + String(args[0]) : wire.path
       expect(sent.path).toBe(expected)
       expect(resolvedPath(sent.url)).toBe(expected)
-      expect(sent.headers).toEqual(declared === 'get' ? FORM_HEADERS : JSON_HEADERS)
+      expect(sent.headers).toEqual(wire.method === 'get' ? FORM_HEADERS : JSON_HEADERS)
     },
   )
 
   // providerBaseInfo is typed to take nothing; miniAppLogin cannot be called without its body.
-  const byDefaultRule = CATALOGUE.filter(
-    ([name]) => !DEVIATING.has(name) && name !== 'providerBaseInfo',
-  )
+  const byDefaultRule = ROWS.filter(
+    (r) => r.passing === 'default' && r.name !== 'providerBaseInfo',
+  ).map((r) => [r.name, r.method.toUpperCase() as Method] as const)
 
   it.each(byDefaultRule)('%s sends its argument by the default rule', async (name, method) => {
     const { service, call } = setup()

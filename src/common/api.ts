@@ -1,209 +1,253 @@
-// Every operation of the platform service by its name: method, path and how its argument
-// travels. Values placed in a path or a query string are percent-encoded, so an id can never
-// change the path or add a parameter.
+// Every operation of the platform service by its name, as one table: method, path, how its
+// argument travels, and the types of its request and reply. The callable catalogue is derived
+// from the table, so a screen calls `api.accountBaseInfo(line)` and gets an Operation<AccountInfo>.
+//
+// Values placed in a path or a query string are percent-encoded, so an id can never change the
+// path or add a parameter.
 import type { DeclaredMethod, Operation, Request, RequestDescription } from './http.interceptor'
-import type { AccountInfo, LineCode, LoginBody, LoginReply, ProviderInfo } from '../records/account'
+import type { AccountInfo, LoginBody, LoginReply, ProviderInfo } from '../records/account'
 
 export type Body = Record<string, unknown>
 export type Id = string | number
 
-const seg = (value: Id): string => encodeURIComponent(String(value))
+/**
+ * How an operation's argument travels:
+ * - `default`: a POST sends it as the JSON body (empty when none), a GET its fields as the query;
+ * - `none`: the operation takes nothing, and whatever a caller passes is not sent;
+ * - `segment`: one value as the last path segment, nothing else;
+ * - `query`: values into named query parameters, and for some the first value as the bare body.
+ */
+export type Passing = 'default' | 'none' | 'segment' | 'query'
 
-export function createApi(request: Request) {
-  const send = <T = unknown>(description: RequestDescription): Operation<T> =>
-    request<T>(description)
-  /** The value as the last path segment; "." and ".." would be resolved away even encoded. */
-  const sendTo = <T = unknown>(path: string, value: Id, method: DeclaredMethod): Operation<T> => {
-    const segment = seg(value)
-    if (segment !== '.' && segment !== '..') return send<T>({ url: path + segment, method })
-    // Never sent: delivers nothing, like a refusal.
-    return Object.assign(new Promise<T>(() => {}), { refused: Promise.resolve() })
-  }
-  return {
-    JDApply: (data?: Body) =>
-      send({ url: '/vlmHomeFurnitureBusApply/apply', method: 'POST', data }),
-    JJHSqueryDetail: (data?: Body) =>
-      send({ url: '/recycleIspApp/goodsInfo/queryDetail', method: 'GET', data }),
-    JJHSqueryList: (data?: Body) =>
-      send({ url: '/recycleIspApp/goodsInfo/queryList', method: 'GET', data }),
-    JJHSqueryTree: (data?: Body) =>
-      send({ url: '/recycleIspApp/goodsCategory/queryTree', method: 'GET', data }),
-    JJestimatePrice: (data?: Body) =>
-      send({ url: '/recycleIspApp/estimatePrice', method: 'POST', data }),
-    JJupdateHomeFurnitureOrder: (data?: Body) =>
-      send({ url: '/recycleIspApp/updateHomeFurnitureOrder', method: 'POST', data }),
-    JJupdateOrder: (data?: Body) =>
-      send({ url: '/recycleIspApp/updateOrder', method: 'POST', data }),
-    JYapply: (data?: Body) => send({ url: '/vlmBookClothBusApply/apply', method: 'POST', data }),
-    JYgetApplayList: (data?: Body) =>
-      send({ url: '/vlmBookClothBusApply/getApplayList', method: 'POST', data }),
-    JZapply: (data?: Body) => send({ url: '/vlmJzBusApply/apply', method: 'POST', data }),
-    JZapplyList: (data?: Body) => send({ url: '/vlmJzBusApply/applyList', method: 'GET', data }),
-    QYHSqueryTree: (data?: Body) => send({ url: '/goodsCategory/queryTree', method: 'GET', data }),
-    accountBaseInfo: (line: LineCode) =>
-      sendTo<AccountInfo>('/recycleIspApp/accountBaseInfo/', line, 'GET'),
-    alipayPhone: (data?: Body) => send({ url: '/recycleIspApp/alipayPhone', method: 'POST', data }),
-    alipaySyncNotify_v2: (data?: Body) =>
-      send({ url: '/expressOrder_v2_cd/alipaySyncNotify_v2', method: 'POST', data }),
-    applyCooperation: (data?: Body) =>
-      send({ url: '/recycleIspApp/applyCooperation', method: 'POST', data }),
-    applyHomeFurnitureWorker: (data?: Body) =>
-      send({ url: '/recycleIspApp/applyHomeFurnitureWorker', method: 'POST', data }),
-    askPay: (data?: Body) => send({ url: '/recycleIspApp/askPay', method: 'POST', data }),
-    batchInput: (data?: Body) => send({ url: '/recycleIspApp/batchInput', method: 'POST', data }),
-    canLogisticCompany: (data?: Body) =>
-      send({ url: '/recycleIspApp/canLogisticCompany', method: 'GET', data }),
-    contactus: (data?: Body) => send({ url: '/sso/contactus', method: 'GET', data }),
-    createRecharge: (data?: Body) =>
-      send({ url: '/recycleIspApp/createRecharge', method: 'POST', data }),
-    deletePortalJzWorker: (workerId: Id) =>
-      sendTo('/recycleIspApp/deletePortalJzWorker/', workerId, 'POST'),
-    deleteKprHomeFurnitureWorker: (workerId: Id) =>
-      sendTo('/recycleIspApp/deleteKprHomeFurnitureWorker/', workerId, 'POST'),
-    fillOutStatData: (data?: Body) =>
-      send({ url: '/recycleIspApp/fillOutStatData', method: 'GET', data }),
-    fillOutStatDataPage: (data?: Body) =>
-      send({ url: '/recycleIspApp/fillOutStatDataPage', method: 'GET', data }),
-    getApplayList: (data?: Body) =>
-      send({ url: '/vlmHomeFurnitureBusApply/getApplayList', method: 'POST', data }),
-    getCategoryTree: (data?: Body) =>
-      send({ url: '/vlmJzBusApply/getCategoryTree', method: 'GET', data }),
-    getMarketingActDetail: (data?: Body) =>
-      send({ url: '/recycleIspApp/getMarketingActDetail', method: 'POST', data }),
-    getMiniProgramBannerConfig: (data?: Body) =>
-      send({ url: '/kprBonus/getMiniProgramBannerConfig', method: 'POST', data }),
-    getMiniProgramConfig: (data?: Body) =>
-      send({ url: '/kprMiniProgram/getMiniProgramConfig', method: 'GET', data }),
-    getPortalJzStatData: (data?: Body) =>
-      send({ url: '/recycleIspApp/getPortalJzStatData', method: 'POST', data }),
-    getRegionTree: (data?: Body) =>
-      send({ url: '/vlmBookClothBusApply/getRegionTree', method: 'POST', data }),
-    getSFSysConfigJson: (data?: Body) =>
-      send({ url: '/config/getSysConfigJson', method: 'POST', data }),
-    getShareCode: (data?: Body) =>
-      send({ url: '/recycleIspApp/getShareCode', method: 'POST', data }),
-    getShareLinkQr: (data?: Body) =>
-      send({ url: '/recycleIspApp/getShareLinkQr', method: 'POST', data }),
-    getSysConfigJson: (data?: Body) =>
-      send({ url: '/config/getSysConfigJson', method: 'GET', data }),
-    getUserInfo: (orderNo: Id) => sendTo('/recycleIspApp/getUserInfo/', orderNo, 'GET'),
-    goodsInfo: (data?: Body) => send({ url: '/goodsInfo/queryList', method: 'GET', data }),
-    homeFurnitureStatData: (data?: Body) =>
-      send({ url: '/recycleIspApp/homeFurnitureStatData', method: 'POST', data }),
-    jzAcceptOrder: (data?: Body) =>
-      send({ url: '/recycleIspApp/jzAcceptOrder', method: 'POST', data }),
-    jzCancleOrder: (data?: Body) =>
-      send({ url: '/recycleIspApp/jzCancleOrder', method: 'POST', data }),
-    jzFinishOrder: (data?: Body) =>
-      send({ url: '/recycleIspApp/jzFinishOrder', method: 'POST', data }),
-    leaveAMsg: (data?: Body) => send({ url: '/csCenter/leaveAMsg', method: 'POST', data }),
-    miniAppLogin: (body: LoginBody) =>
-      send<LoginReply>({ url: '/recycleIspApp/miniAppLogin', method: 'POST', data: { ...body } }),
-    openOrCloseIspAutoTake: (data?: Body) =>
-      send({ url: '/recycleIspApp/openOrCloseIspAutoTake', method: 'POST', data }),
-    openOrCloseJzIspAutoTake: (data?: Body) =>
-      send({ url: '/recycleIspApp/openOrCloseJzIspAutoTake', method: 'POST', data }),
-    openOrCloseWorkerAutoTake: (data?: Body) =>
-      send({ url: '/recycleIspApp/openOrCloseWorkerAutoTake', method: 'POST', data }),
-    providerBaseInfo: () =>
-      send<ProviderInfo>({ url: '/recycleIspApp/providerBaseInfo', method: 'get' }),
-    queryBatchDataBoard: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryBatchDataBoard', method: 'POST', data }),
-    queryChannelPlantPage: (_paging?: Body) =>
-      send({ url: '/recycleIspApp/queryChannelPlantPage', method: 'get' }),
-    queryCurrentPortalJzIspList: () =>
-      send({ url: '/recycleIspApp/queryCurrentPortalJzIspList', method: 'GET' }),
-    queryDetailsByMailNo: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryDetailsByMailNo', method: 'get', data }),
-    queryDetailsByTradeNo: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryDetailsByTradeNo', method: 'GET', data }),
-    queryHomeFurnitureFlowList: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryHomeFurnitureFlowList', method: 'POST', data }),
-    queryHomeFurnitureIspList: () =>
-      send({ url: '/recycleIspApp/queryHomeFurnitureIspList', method: 'GET' }),
-    queryHomeFurnitureOrderDetails: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryHomeFurnitureOrderDetails', method: 'GET', data }),
-    queryHomeFurnitureOrderList: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryHomeFurnitureOrderList', method: 'POST', data }),
-    queryHomeFurnitureWorkers: (line: LineCode) =>
-      send({
-        url: '/recycleIspApp/queryHomeFurnitureWorkers?businessType=' + seg(line),
-        method: 'POST',
-        data: String(line),
-      }),
-    queryHomeFurnitureWorkersByIspId: (ispId: Id, categoryId: Id, orderId: Id) =>
-      send({
-        url:
-          '/recycleIspApp/queryHomeFurnitureWorkersByIspId?furnitureIspId=' +
-          seg(ispId) +
-          '&categoryId=' +
-          seg(categoryId) +
-          '&orderId=' +
-          seg(orderId),
-        method: 'POST',
-        data: String(ispId),
-      }),
-    queryList: (data?: Body) =>
-      send({ url: '/homeElectricalCategory/queryList', method: 'GET', data }),
-    queryLogisticsTrack: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryLogisticsTrack', method: 'GET', data }),
-    queryPortalJzIspFlowList: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryPortalJzIspFlowList', method: 'POST', data }),
-    queryPortalJzOrderDetails: (orderNo: Id) =>
-      send({
-        url: '/recycleIspApp/queryPortalJzOrderDetails?orderNo=' + seg(orderNo),
-        method: 'GET',
-      }),
-    queryPortalJzOrderList: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryPortalJzOrderList', method: 'POST', data }),
-    queryPortalJzWorkers: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryPortalJzWorkers', method: 'POST', data }),
-    queryPortalJzWorkersByJzIspId: (jzIspId: Id) =>
-      send({
-        url: '/recycleIspApp/queryPortalJzWorkersByJzIspId?jzIspId=' + seg(jzIspId),
-        method: 'POST',
-        data: String(jzIspId),
-      }),
-    queryRecycleDataBoard: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryRecycleDataBoard', method: 'POST', data }),
-    queryRecycleListData: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryRecycleListData', method: 'POST', data }),
-    queryRecycleOrderPage: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryRecycleOrderPage', method: 'POST', data }),
-    queryScanAcceptOrderPage: (data?: Body) =>
-      send({ url: '/recycleIspApp/queryScanAcceptOrderPage', method: 'GET', data }),
-    queryTree: (data?: Body) => send({ url: '/goodsCategory/queryTree', method: 'GET', data }),
-    rechargePackageList: (data?: Body) =>
-      send({ url: '/recycleIspApp/rechargePackageList', method: 'GET', data }),
-    rechargeRecordList: (data?: Body) =>
-      send({ url: '/recycleIspApp/rechargeRecordList', method: 'POST', data }),
-    recycleOrderReport: (data?: Body) =>
-      send({ url: '/recycleIspApp/recycleOrderReport', method: 'POST', data }),
-    savePortalJzWorker: (data?: Body) =>
-      send({ url: '/recycleIspApp/savePortalJzWorker', method: 'POST', data }),
-    saveKprHomeFurnitureWorker: (data?: Body) =>
-      send({ url: '/recycleIspApp/saveKprHomeFurnitureWorker', method: 'POST', data }),
-    scanAccept: (data?: Body) => send({ url: '/recycleIspApp/scanAccept', method: 'POST', data }),
-    scanAcceptData: (data?: Body) =>
-      send({ url: '/recycleIspApp/scanAcceptData', method: 'GET', data }),
-    sendAccountSmsCode: (data?: Body) =>
-      send({ url: '/webSite/sendSmsCode', method: 'POST', data }),
-    settingForeman: (data?: Body) =>
-      send({ url: '/recycleIspApp/settingForeman', method: 'POST', data }),
-    transRecordList: (data?: Body) =>
-      send({ url: '/recycleIspApp/transRecordList', method: 'POST', data }),
-    updateHomeFurnitureOrder: (data?: Body) =>
-      send({ url: '/recycleIspApp/updateHomeFurnitureOrder', method: 'POST', data }),
-    updatePassword: (data?: Body) =>
-      send({ url: '/recycleIspApp/updatePassword', method: 'POST', data }),
-    updatePortalJzOrder: (data?: Body) =>
-      send({ url: '/recycleIspApp/updatePortalJzOrder', method: 'POST', data }),
-    updateWorkerInfo: (data?: Body) =>
-      send({ url: '/recycleIspApp/updateWorkerInfo', method: 'POST', data }),
-    weChatPhone: (code: string) =>
-      send({ url: '/recycleIspApp/weChatPhone?code=' + seg(code), method: 'GET' }),
-  }
+/** One row of the table. `Args` are what a screen passes, `Reply` what the operation completes with. */
+export interface Wire<Args extends unknown[], Reply> {
+  readonly method: DeclaredMethod
+  readonly path: string
+  readonly passing: Passing
+  /** For `query`: the parameter names the values fill, in order. */
+  readonly params: readonly string[]
+  /** For `query`: whether the first value also travels as the bare body. */
+  readonly bareBody: boolean
+  /** The request to send, or null when the argument would leave the path (never sent). */
+  describe(...args: Args): RequestDescription | null
+  /** Carries the reply type; never set. */
+  readonly reply?: Reply
 }
 
-export type Api = ReturnType<typeof createApi>
-export type OperationName = keyof Api
+const seg = (value: Id): string => encodeURIComponent(String(value))
+
+/** The argument's own fields, as the request layer sends them. */
+const fields = (data: object | undefined): Body | undefined =>
+  data === undefined ? undefined : Object.fromEntries(Object.entries(data))
+
+function row<Args extends unknown[], Reply>(
+  method: DeclaredMethod,
+  path: string,
+  passing: Passing,
+  describe: (...args: Args) => RequestDescription | null,
+  params: readonly string[] = [],
+  bareBody = false,
+): Wire<Args, Reply> {
+  return { method, path, passing, params, bareBody, describe }
+}
+
+/** A POST whose argument is the JSON body. */
+function post<Req extends object = Body, Reply = unknown>(path: string) {
+  return row<[data?: Req], Reply>('POST', path, 'default', (data) => ({
+    url: path,
+    method: 'POST',
+    data: fields(data),
+  }))
+}
+
+/** A GET whose argument's fields travel as the query ("get" selects the form header set). */
+function get<Req extends object = Body, Reply = unknown>(
+  path: string,
+  method: 'GET' | 'get' = 'GET',
+) {
+  return row<[data?: Req], Reply>(method, path, 'default', (data) => ({
+    url: path,
+    method,
+    data: fields(data),
+  }))
+}
+
+/** A GET of the default rule whose screens never pass anything. */
+function getNothing<Reply = unknown>(path: string, method: 'GET' | 'get' = 'GET') {
+  return row<[], Reply>(method, path, 'default', () => ({ url: path, method }))
+}
+
+/** Takes nothing: paging values that callers pass are not sent. */
+function bare<Reply = unknown>(method: DeclaredMethod, path: string) {
+  return row<[ignored?: unknown], Reply>(method, path, 'none', () => ({ url: path, method }))
+}
+
+/** One value as the last path segment; "." and ".." would be resolved away even encoded. */
+function segment<Reply = unknown>(method: DeclaredMethod, path: string) {
+  return row<[value: Id], Reply>(method, path, 'segment', (value) => {
+    const part = seg(value)
+    return part === '.' || part === '..' ? null : { url: path + part, method }
+  })
+}
+
+type Values<P extends readonly string[]> = { -readonly [K in keyof P]: Id }
+
+/** Values into the named query parameters; with `bareBody` the first also as the body. */
+function query<Reply = unknown, const P extends readonly string[] = readonly string[]>(
+  method: DeclaredMethod,
+  path: string,
+  params: P,
+  bareBody = false,
+) {
+  return row<Values<P>, Reply>(
+    method,
+    path,
+    'query',
+    (...values) => ({
+      url: path + '?' + params.map((name, i) => `${name}=${seg(values[i] as Id)}`).join('&'),
+      method,
+      ...(bareBody ? { data: String(values[0]) } : {}),
+    }),
+    params,
+    bareBody,
+  )
+}
+
+/** The catalogue in the module's own order: capitalised names first, then alphabetical. */
+export const CATALOGUE = {
+  JDApply: post('/vlmHomeFurnitureBusApply/apply'),
+  JJHSqueryDetail: get('/recycleIspApp/goodsInfo/queryDetail'),
+  JJHSqueryList: get('/recycleIspApp/goodsInfo/queryList'),
+  JJHSqueryTree: get('/recycleIspApp/goodsCategory/queryTree'),
+  JJestimatePrice: post('/recycleIspApp/estimatePrice'),
+  JJupdateHomeFurnitureOrder: post('/recycleIspApp/updateHomeFurnitureOrder'),
+  JJupdateOrder: post('/recycleIspApp/updateOrder'),
+  JYapply: post('/vlmBookClothBusApply/apply'),
+  JYgetApplayList: post('/vlmBookClothBusApply/getApplayList'),
+  JZapply: post('/vlmJzBusApply/apply'),
+  JZapplyList: get('/vlmJzBusApply/applyList'),
+  QYHSqueryTree: get('/goodsCategory/queryTree'),
+  accountBaseInfo: segment<AccountInfo>('GET', '/recycleIspApp/accountBaseInfo/'),
+  alipayPhone: post('/recycleIspApp/alipayPhone'),
+  alipaySyncNotify_v2: post('/expressOrder_v2_cd/alipaySyncNotify_v2'),
+  applyCooperation: post('/recycleIspApp/applyCooperation'),
+  applyHomeFurnitureWorker: post('/recycleIspApp/applyHomeFurnitureWorker'),
+  askPay: post('/recycleIspApp/askPay'),
+  batchInput: post('/recycleIspApp/batchInput'),
+  canLogisticCompany: get('/recycleIspApp/canLogisticCompany'),
+  contactus: get('/sso/contactus'),
+  createRecharge: post('/recycleIspApp/createRecharge'),
+  deletePortalJzWorker: segment('POST', '/recycleIspApp/deletePortalJzWorker/'),
+  deleteKprHomeFurnitureWorker: segment('POST', '/recycleIspApp/deleteKprHomeFurnitureWorker/'),
+  fillOutStatData: get('/recycleIspApp/fillOutStatData'),
+  fillOutStatDataPage: get('/recycleIspApp/fillOutStatDataPage'),
+  getApplayList: post('/vlmHomeFurnitureBusApply/getApplayList'),
+  getCategoryTree: get('/vlmJzBusApply/getCategoryTree'),
+  getMarketingActDetail: post('/recycleIspApp/getMarketingActDetail'),
+  getMiniProgramBannerConfig: post('/kprBonus/getMiniProgramBannerConfig'),
+  getMiniProgramConfig: get('/kprMiniProgram/getMiniProgramConfig'),
+  getPortalJzStatData: post('/recycleIspApp/getPortalJzStatData'),
+  getRegionTree: post('/vlmBookClothBusApply/getRegionTree'),
+  getSFSysConfigJson: post('/config/getSysConfigJson'),
+  getShareCode: post('/recycleIspApp/getShareCode'),
+  getShareLinkQr: post('/recycleIspApp/getShareLinkQr'),
+  getSysConfigJson: get('/config/getSysConfigJson'),
+  getUserInfo: segment('GET', '/recycleIspApp/getUserInfo/'),
+  goodsInfo: get('/goodsInfo/queryList'),
+  homeFurnitureStatData: post('/recycleIspApp/homeFurnitureStatData'),
+  jzAcceptOrder: post('/recycleIspApp/jzAcceptOrder'),
+  jzCancleOrder: post('/recycleIspApp/jzCancleOrder'),
+  jzFinishOrder: post('/recycleIspApp/jzFinishOrder'),
+  leaveAMsg: post('/csCenter/leaveAMsg'),
+  miniAppLogin: post<LoginBody, LoginReply>('/recycleIspApp/miniAppLogin'),
+  openOrCloseIspAutoTake: post('/recycleIspApp/openOrCloseIspAutoTake'),
+  openOrCloseJzIspAutoTake: post('/recycleIspApp/openOrCloseJzIspAutoTake'),
+  openOrCloseWorkerAutoTake: post('/recycleIspApp/openOrCloseWorkerAutoTake'),
+  providerBaseInfo: getNothing<ProviderInfo>('/recycleIspApp/providerBaseInfo', 'get'),
+  queryBatchDataBoard: post('/recycleIspApp/queryBatchDataBoard'),
+  queryChannelPlantPage: bare('get', '/recycleIspApp/queryChannelPlantPage'),
+  queryCurrentPortalJzIspList: bare('GET', '/recycleIspApp/queryCurrentPortalJzIspList'),
+  queryDetailsByMailNo: get('/recycleIspApp/queryDetailsByMailNo', 'get'),
+  queryDetailsByTradeNo: get('/recycleIspApp/queryDetailsByTradeNo'),
+  queryHomeFurnitureFlowList: post('/recycleIspApp/queryHomeFurnitureFlowList'),
+  queryHomeFurnitureIspList: bare('GET', '/recycleIspApp/queryHomeFurnitureIspList'),
+  queryHomeFurnitureOrderDetails: get('/recycleIspApp/queryHomeFurnitureOrderDetails'),
+  queryHomeFurnitureOrderList: post('/recycleIspApp/queryHomeFurnitureOrderList'),
+  queryHomeFurnitureWorkers: query(
+    'POST',
+    '/recycleIspApp/queryHomeFurnitureWorkers',
+    ['businessType'],
+    true,
+  ),
+  queryHomeFurnitureWorkersByIspId: query(
+    'POST',
+    '/recycleIspApp/queryHomeFurnitureWorkersByIspId',
+    ['furnitureIspId', 'categoryId', 'orderId'],
+    true,
+  ),
+  queryList: get('/homeElectricalCategory/queryList'),
+  queryLogisticsTrack: get('/recycleIspApp/queryLogisticsTrack'),
+  queryPortalJzIspFlowList: post('/recycleIspApp/queryPortalJzIspFlowList'),
+  queryPortalJzOrderDetails: query('GET', '/recycleIspApp/queryPortalJzOrderDetails', ['orderNo']),
+  queryPortalJzOrderList: post('/recycleIspApp/queryPortalJzOrderList'),
+  queryPortalJzWorkers: post('/recycleIspApp/queryPortalJzWorkers'),
+  queryPortalJzWorkersByJzIspId: query(
+    'POST',
+    '/recycleIspApp/queryPortalJzWorkersByJzIspId',
+    ['jzIspId'],
+    true,
+  ),
+  queryRecycleDataBoard: post('/recycleIspApp/queryRecycleDataBoard'),
+  queryRecycleListData: post('/recycleIspApp/queryRecycleListData'),
+  queryRecycleOrderPage: post('/recycleIspApp/queryRecycleOrderPage'),
+  queryScanAcceptOrderPage: get('/recycleIspApp/queryScanAcceptOrderPage'),
+  queryTree: get('/goodsCategory/queryTree'),
+  rechargePackageList: get('/recycleIspApp/rechargePackageList'),
+  rechargeRecordList: post('/recycleIspApp/rechargeRecordList'),
+  recycleOrderReport: post('/recycleIspApp/recycleOrderReport'),
+  savePortalJzWorker: post('/recycleIspApp/savePortalJzWorker'),
+  saveKprHomeFurnitureWorker: post('/recycleIspApp/saveKprHomeFurnitureWorker'),
+  scanAccept: post('/recycleIspApp/scanAccept'),
+  scanAcceptData: get('/recycleIspApp/scanAcceptData'),
+  sendAccountSmsCode: post('/webSite/sendSmsCode'),
+  settingForeman: post('/recycleIspApp/settingForeman'),
+  transRecordList: post('/recycleIspApp/transRecordList'),
+  updateHomeFurnitureOrder: post('/recycleIspApp/updateHomeFurnitureOrder'),
+  updatePassword: post('/recycleIspApp/updatePassword'),
+  updatePortalJzOrder: post('/recycleIspApp/updatePortalJzOrder'),
+  updateWorkerInfo: post('/recycleIspApp/updateWorkerInfo'),
+  weChatPhone: query('GET', '/recycleIspApp/weChatPhone', ['code']),
+} as const
+
+export type Catalogue = typeof CATALOGUE
+export type OperationName = keyof Catalogue
+
+/** What a screen calls: each row as a function with its own argument and reply types. */
+export type Api = {
+  [K in OperationName]: Catalogue[K] extends Wire<infer Args, infer Reply>
+    ? (...args: Args) => Operation<Reply>
+    : never
+}
+
+/** The arguments and the reply of one operation, for code that names them. */
+export type ArgsOf<K extends OperationName> = Parameters<Api[K]>
+export type ReplyOf<K extends OperationName> =
+  Catalogue[K] extends Wire<unknown[], infer Reply> ? Reply : never
+
+/** An operation that is never sent delivers nothing, as a refusal does. */
+function neverSent<T>(): Operation<T> {
+  return Object.assign(new Promise<T>(() => {}), { refused: Promise.resolve() })
+}
+
+export function createApi(request: Request): Api {
+  const api: Record<string, (...args: unknown[]) => Operation<unknown>> = {}
+  for (const [name, wire] of Object.entries(CATALOGUE)) {
+    const describe = wire.describe as (...args: unknown[]) => RequestDescription | null
+    api[name] = (...args) => {
+      const description = describe(...args)
+      return description === null ? neverSent() : request(description)
+    }
+  }
+  // The table's own types guarantee every name maps to its function.
+  return api as Api
+}
