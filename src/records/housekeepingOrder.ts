@@ -46,6 +46,13 @@ export interface HousekeepingOrder {
   [field: string]: unknown
 }
 
+/** A housekeeping provider of the account, as its list names it. */
+export interface HousekeepingProvider {
+  id?: Code
+  name?: string
+  [field: string]: unknown
+}
+
 export const HOUSEKEEPING_STATE = {
   screened: 1,
   waiting: 2,
