@@ -19,8 +19,8 @@ export interface RequestDescription {
 
 /**
  * What an operation returns: it completes with the payload, or fails when no reply arrives,
- * or never completes when the service refuses. `refused` settles in that last case only, for
- * the few callers that must give a control back after a refusal.
+ * or never completes when the service refuses. `refused` settles in that last case only (not for
+ * a 401, which resets the app), for the loads and writes that must give a control back.
  */
 export interface Operation<T> extends Promise<T> {
   readonly refused: Promise<void>
@@ -158,7 +158,7 @@ export function createRequest(deps: HttpDeps): Request {
     }
 
     if (isEnvelope(body) && isSuccess(body.code)) return body.data as T
-    refuse()
+    // A 401 resets the app: no screen is left to give a control back to, so `refused` stays open.
     if (isEnvelope(body) && Number(body.code) === 401) {
       if (sentIn === epoch) {
         epoch++
@@ -166,6 +166,7 @@ export function createRequest(deps: HttpDeps): Request {
       }
       return never<T>()
     }
+    refuse()
     deps.platform.hideLoading()
     deps.logger.info(
       'http.interceptor:refused',
