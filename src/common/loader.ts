@@ -10,14 +10,14 @@ import type { Operation } from './http.interceptor'
 
 export type LoadState = 'loading' | 'ready' | 'failed'
 
-export interface LoaderOptions<T> {
+export interface LoaderOptions<T, A extends unknown[] = unknown[]> {
   /**
    * While a reply is shown, a reload neither shows loading nor failure: a reload that fails keeps
    * what the last one brought. Without it a failure drops the data and shows the failed state.
    */
   keepOnFailure?: boolean
-  /** Runs with each reply that counts, before the loader shows it. */
-  onData?: (data: T) => void
+  /** Runs with each reply that counts, and what it was asked with, before the loader shows it. */
+  onData?: (data: T, ...args: A) => void
 }
 
 export interface Loader<T, A extends unknown[]> {
@@ -38,7 +38,7 @@ export interface Loader<T, A extends unknown[]> {
 
 export function createLoader<T, A extends unknown[] = []>(
   fetch: (...args: A) => Operation<T>,
-  options: LoaderOptions<T> = {},
+  options: LoaderOptions<T, A> = {},
 ): Loader<T, A> {
   let generation = 0
   let lastArgs: A | null = null
@@ -70,7 +70,7 @@ export function createLoader<T, A extends unknown[] = []>(
         if (current !== generation) return resolve(false)
         state.pending = false
         arrived = true
-        options.onData?.(reply)
+        options.onData?.(reply, ...args)
         state.data = reply
         state.state = 'ready'
         resolve(true)

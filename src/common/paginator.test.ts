@@ -249,3 +249,77 @@ describe('paginator', () => {
     expect(shown.value).toBe('20 true')
   })
 })
+
+describe('the same first page asked twice', () => {
+  function twoResets(firstKey: unknown, secondKey: unknown) {
+    const { service, pager } = orderList({ uniqueBy: 'id' })
+    const first = deferred()
+    const second = deferred()
+    service.sequence(ORDERS, first.responder, second.responder)
+    void pager.reset(firstKey)
+    void pager.reset(secondKey)
+    return { pager, first, second }
+  }
+
+  it.each([
+    ['the same key', { line: '5', day: '' }, { line: '5', day: '' }, [3, 1, 2]],
+    ['another key', { line: '5', day: '' }, { line: '5', day: '2024-03-12' }, [3, 1]],
+    ['no key', undefined, undefined, [3, 1]],
+  ])('with %s keeps %j', async (_case, firstKey, secondKey, ids) => {
+    const { pager, first, second } = twoResets(firstKey, secondKey)
+    await settle()
+    first.release(ok({ list: orders('5', 1, 2), totalPage: 1 }))
+    await settle()
+    second.release(
+      ok({
+        list: [
+          { id: 3, line: '5' },
+          { id: 1, line: '5' },
+        ],
+        totalPage: 1,
+      }),
+    )
+    await settle()
+    expect(pager.items.map((o) => o.id)).toEqual(ids)
+  })
+
+  it.each([
+    ['refused', refused(500)],
+    ['lost', transportError],
+  ])('shows the earlier reply when the later one is %s', async (_case, reply) => {
+    const { pager, first, second } = twoResets('k', 'k')
+    await settle()
+    second.release(reply)
+    await settle()
+    expect(pager.status).toBe('loading')
+    first.release(ok({ list: orders('5', 1, 2), totalPage: 1 }))
+    await settle()
+    expect(pager).toMatchObject({ status: 'done', pageNum: 1 })
+    expect(pager.items.map((o) => o.id)).toEqual([1, 2])
+  })
+
+  it('stops loading when both are refused', async () => {
+    const { pager, first, second } = twoResets('k', 'k')
+    await settle()
+    first.release(refused(500))
+    second.release(refused(500))
+    await settle()
+    expect(pager.status).toBe('error')
+  })
+})
+
+describe('clearing a list', () => {
+  it('empties it, asks for nothing, and lets a reply on its way land nowhere', async () => {
+    const { service, pager } = orderList()
+    const gate = deferred()
+    service.on(ORDERS, gate.responder)
+    void pager.reset()
+    await settle()
+    pager.clear()
+    gate.release(ok({ list: orders('5', 0, 3), totalPage: 1 }))
+    await settle()
+    expect(pager).toMatchObject({ status: 'idle', pageNum: 0, finished: false })
+    expect(pager.items).toEqual([])
+    expect(service.to(ORDERS)).toHaveLength(1)
+  })
+})

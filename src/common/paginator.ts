@@ -23,6 +23,7 @@ export interface PageReply<T> {
 }
 
 export interface PaginatorOptions<T> {
+  /** One page; an Operation, or a promise with a `refused` beside it, tells of a refusal. */
   fetchPage: (pageNum: number, pageSize: number) => Promise<PageReply<T> | null | undefined>
   /** Drops items whose key was already listed (a field name or a key function). */
   uniqueBy?: (keyof T & string) | ((item: T) => unknown)
@@ -47,10 +48,80 @@ export interface Paginator<T> {
   finished: boolean
   /** Bumped by every reset; replies of an earlier generation are dropped. */
   generation: number
-  /** Empties the list and loads page 1 of a new generation, whatever is still in flight. */
-  reset(): Promise<void>
+  /**
+   * Empties the list and loads page 1 of a new generation, whatever is still in flight. A reset
+   * that names the same `key` as the first page still under way (the very same request asked
+   * twice) keeps that page's reply too: both replies merge, the later one's items first, and
+   * when the later fails the earlier still shows.
+   */
+  reset(key?: unknown): Promise<void>
+  /** Empties the list and asks for nothing until the next reset. */
+  clear(): void
   /** Loads the next page; does nothing while a page is in flight or when all pages are in. */
   loadNext(): Promise<void>
+}
+
+type Page<T> = Promise<PageReply<T> | null | undefined>
+
+type Outcome<T> = { done: true; reply: PageReply<T> } | { done: false }
+
+function refusalOf(page: Page<unknown>): Promise<void> | undefined {
+  return (page as Partial<Operation<unknown>>).refused
+}
+
+/** How a page ended: its reply, or nothing when it failed or was refused. */
+function outcomeOf<T>(page: Page<T>): Promise<Outcome<T>> {
+  return new Promise((resolve) => {
+    page.then(
+      (reply) => resolve({ done: true, reply: reply ?? {} }),
+      () => resolve({ done: false }),
+    )
+    void refusalOf(page)?.then(() => resolve({ done: false }))
+  })
+}
+
+const listOf = <T>(reply: PageReply<T> | null | undefined): T[] =>
+  Array.isArray(reply?.list) ? reply.list : []
+
+/** The later reply of a request asked twice, with the earlier one's items after its own. */
+function joined<T>(earlier: Promise<Outcome<T>>, later: Page<T>): Page<T> {
+  let refuse: () => void = () => {}
+  const refused = new Promise<void>((resolve) => (refuse = resolve))
+  const page = new Promise<PageReply<T>>((resolve, reject) => {
+    later.then(
+      async (reply) => {
+        const first = await earlier
+        const before = first.done ? listOf(first.reply) : []
+        resolve({ list: [...listOf(reply), ...before], totalPage: reply?.totalPage })
+      },
+      async (error: unknown) => {
+        const first = await earlier
+        if (first.done) resolve(first.reply)
+        else reject(error instanceof Error ? error : new Error(String(error)))
+      },
+    )
+    void refusalOf(later)?.then(async () => {
+      const first = await earlier
+      if (first.done) resolve(first.reply)
+      else refuse()
+    })
+  })
+  return Object.assign(page, { refused })
+}
+
+/** Two requests are the same when their plain values are (the keys of a list's query). */
+export function sameKey(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const keysA = Object.keys(a)
+  const keysB = Object.keys(b)
+  if (keysA.length !== keysB.length) return false
+  return keysA.every(
+    (k) =>
+      Object.hasOwn(b, k) &&
+      sameKey((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  )
 }
 
 export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
@@ -85,12 +156,25 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
     }
   }
 
-  const load = async (pageNum: number): Promise<void> => {
+  // The first page under way, for a reset that asks for exactly the same again.
+  let firstUnderWay: { key: unknown; outcome: Promise<Outcome<T>> } | null = null
+
+  const load = async (pageNum: number, key?: unknown): Promise<void> => {
     const generation = state.generation
     setStatus('loading')
-    const pending = options.fetchPage(pageNum, pageSize)
+    let pending = options.fetchPage(pageNum, pageSize)
+    if (pageNum === 1 && key !== undefined) {
+      const earlier =
+        firstUnderWay !== null && sameKey(firstUnderWay.key, key) ? firstUnderWay : null
+      if (earlier) pending = joined(earlier.outcome, pending)
+      const entry = { key, outcome: outcomeOf(pending) }
+      firstUnderWay = entry
+      void entry.outcome.then(() => {
+        if (firstUnderWay === entry) firstUnderWay = null
+      })
+    }
     // A refused page never completes; an operation tells of it, so the list stops loading.
-    void (pending as Partial<Operation<unknown>>).refused?.then(() => {
+    void refusalOf(pending)?.then(() => {
       if (generation === state.generation && state.status === 'loading') setStatus('error')
     })
     let reply: PageReply<T> | null | undefined
@@ -108,6 +192,14 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
     setStatus(state.pageNum >= state.totalPage ? 'done' : 'idle')
   }
 
+  const empty = (): void => {
+    state.generation++
+    state.items.length = 0
+    seen = new Set()
+    state.pageNum = 0
+    state.totalPage = 0
+  }
+
   const state: Paginator<T> = reactive({
     items: [],
     pageNum: 0,
@@ -117,13 +209,13 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
     error: false,
     finished: false,
     generation: 0,
-    reset() {
-      state.generation++
-      state.items.length = 0
-      seen = new Set()
-      state.pageNum = 0
-      state.totalPage = 0
-      return load(1)
+    reset(key?: unknown) {
+      empty()
+      return load(1, key)
+    },
+    clear() {
+      empty()
+      setStatus('idle')
     },
     loadNext() {
       if (state.status === 'loading') return Promise.resolve()

@@ -34,7 +34,10 @@ export const transportError: Reply = { kind: 'transport' }
 export const pending: Reply = { kind: 'pending' }
 
 /** A reply the test releases by hand, to order completions. */
-export function deferred(): { responder: Responder; release: (reply: Reply) => void } {
+export function deferred(): {
+  responder: (request: RecordedRequest) => Promise<Reply>
+  release: (reply: Reply) => void
+} {
   let release: (reply: Reply) => void = () => {}
   const promise = new Promise<Reply>((resolve) => (release = resolve))
   return { responder: () => promise, release }

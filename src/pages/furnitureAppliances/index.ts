@@ -2,347 +2,144 @@
 // line tabs, month figures, status cards, the date strip and the latest orders.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { BUSINESS_ORDERS, PLANT_HOME, storedTabIndex } from '../../records/lines'
+import type { Id } from '../../common/api'
+import { currentMonthRange, dateStrip, monthText, type DateStripEntry } from '../../common/dates'
+import { createLoader } from '../../common/loader'
 import { chooseLine } from '../../models/lineSwitch'
+import { createOrderFeed } from '../../models/orderFeed'
+import { sourceOf } from '../../models/orderSources'
+import type { HousekeepingProvider } from '../../records/housekeepingOrder'
+import {
+  BUSINESS_ORDERS,
+  currentLine,
+  HOUSEKEEPING_LINE,
+  PLANT_HOME,
+  storedTabIndex,
+  type CurrentLine,
+} from '../../records/lines'
+import {
+  amountTile,
+  countTile,
+  figuresOf,
+  orderKindOf,
+  orderListTab,
+  sideTile,
+  statusCardsOf,
+  type FigureTile,
+  type StatusCard,
+} from '../../records/orderFigures'
 import { doorToDoorSet } from '../../records/tabs'
-import {
-  currentMonthRange,
-  dateStrip,
-  monthText,
-  type DateStripEntry,
-  type Period,
-} from '../../common/dates'
-import { createPaginator, type Paginator } from '../../common/paginator'
-import {
-  createOrderActions,
-  furnitureItem,
-  housekeepingItem,
-  createFirstPages,
-  orderPage,
-  showListLoading,
-  type OrderItem,
-  type PageOperation,
-} from '../../models/orderActions'
-import { picture } from '../../config'
-import type { ProviderInfo } from '../../records/account'
-import { codeOf, FURNITURE_TAB_ORDER, furnitureStatus } from '../../records/furnitureOrder'
-import type { FurnitureOrder } from '../../records/furnitureOrder'
-import {
-  HOUSEKEEPING_TAB_STATES,
-  housekeepingCardStatus,
-  type HousekeepingOrder,
-} from '../../records/housekeepingOrder'
-
-type Amount = number | string
-
-export interface StatEntry {
-  orderStatus?: Amount
-  orderCount?: Amount
-}
-
-/** The reply of both figure loads. */
-export interface StatReply {
-  totalAmount?: Amount | null
-  lastMonthAmount?: Amount | null
-  totalOrderCount?: Amount | null
-  lastMonthOrderCount?: Amount | null
-  todayOrderCount?: Amount | null
-  dataResponseList?: StatEntry[] | null
-}
-
-export interface HousekeepingProvider {
-  id?: Amount
-  name?: string
-}
-
-export interface Figures {
-  totalOrderCount: Amount | null
-  totalAmount: Amount | null
-  todayOrderCount: Amount | null
-  countIncrease: number | null
-  amountIncrease: number | null
-}
-
-export interface StatusCard {
-  status: number
-  count: Amount
-  picture: string
-}
-
-export interface FigureTile {
-  label: string
-  value: string
-  /** "+5" when this month is ahead of the last; null otherwise. */
-  badge: string | null
-}
-
-const HOUSEKEEPING = 8
-
-/** The status cards by line, in the order they show. */
-const FURNITURE_CARD_ORDER = [3, 1, 0] as const
-const HOUSEKEEPING_CARD_ORDER = [2, 5, 3] as const
-const CARD_PICTURES = [
-  'order-status-waiting.svg',
-  'order-status-done.svg',
-  'order-status-taken.svg',
-]
-
-function amount(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null
-  const n = Number(value)
-  return Number.isFinite(n) ? n : null
-}
-
-/** How far this month is ahead of the last; null when it is not (or a figure is missing). */
-export function increaseOf(current: unknown, previous: unknown): number | null {
-  const now = amount(current)
-  const before = amount(previous)
-  if (now === null || before === null) return null
-  // Amounts carry cents: round so that 1200.3 - 1000.1 shows 200.2.
-  const difference = Math.round((now - before) * 100) / 100
-  return difference > 0 ? difference : null
-}
-
-function shown(value: Amount | null | undefined): string {
-  return value === undefined || value === null || value === '' ? '0' : String(value)
-}
-
-export function figuresOf(reply: StatReply): Figures {
-  return {
-    totalOrderCount: reply.totalOrderCount ?? null,
-    totalAmount: reply.totalAmount ?? null,
-    todayOrderCount: reply.todayOrderCount ?? null,
-    countIncrease: increaseOf(reply.totalOrderCount, reply.lastMonthOrderCount),
-    amountIncrease: increaseOf(reply.totalAmount, reply.lastMonthAmount),
-  }
-}
-
-/** Keeps the statuses the line has cards for, in the card order; others are dropped. */
-export function statusCardsOf(entries: readonly StatEntry[], housekeeping: boolean): StatusCard[] {
-  const order = housekeeping ? HOUSEKEEPING_CARD_ORDER : FURNITURE_CARD_ORDER
-  const cards: StatusCard[] = []
-  order.forEach((status, position) => {
-    const entry = entries.find((e) => codeOf(e.orderStatus) === status)
-    if (entry) {
-      cards.push({
-        status,
-        count: entry.orderCount ?? 0,
-        picture: picture(CARD_PICTURES[position]),
-      })
-    }
-  })
-  return cards
-}
-
-/**
- * The order list's tab for a status. Taken from the status itself, so that a card still lands
- * on its own tab when another card is missing from the reply.
- */
-export function orderListTab(status: number, housekeeping: boolean): number {
-  const tabs = housekeeping ? HOUSEKEEPING_TAB_STATES : FURNITURE_TAB_ORDER
-  return Math.max(0, tabs.indexOf(status))
-}
-
-function storedLine(ctx: AppContext): number | '' {
-  const stored = ctx.store.get('supportBus')
-  if (stored === '') return ''
-  const line = Number(stored)
-  return Number.isFinite(line) ? line : ''
-}
 
 export function createBusinessDashboard(ctx: AppContext) {
-  // A figure reply counts only while no later load asked for something else (another line,
-  // or the provider id once it is known); repeats of the same load each show.
-  let figureRequest = ''
-  // Replies to a provider load from before the latest line switch or show are dropped.
-  let lineGeneration = 0
-  let account: 'idle' | 'loading' | 'arrived' = 'idle'
-  // The period of the list now shown; pages after the first keep it.
-  let listPeriod: Period | null = null
-  const firstPage = createFirstPages()
-
-  /** "Line 8" of a request is the line stored when it is sent. */
-  const housekeepingNow = () => Number(ctx.store.get('supportBus')) === HOUSEKEEPING
-
-  const pager: Paginator<OrderItem> = createPaginator<OrderItem>({
-    uniqueBy: (item) => item.key,
-    fetchPage: (pageNum, pageSize) => {
-      const body = {
-        pageNum,
-        pageSize,
-        orderNo: '',
-        businessType: ctx.store.get('supportBus'),
-        ...(listPeriod ?? {}),
-      }
-      const housekeeping = housekeepingNow()
-      const send = (): PageOperation => {
-        showListLoading(ctx)
-        if (housekeeping) {
-          return orderPage<HousekeepingOrder>(
-            ctx,
-            ctx.api.queryPortalJzOrderList({ ...body, jzIspId: state.providerId }),
-            housekeepingItem,
-          )
+  // Asked once; a load that brought nothing is tried again on the next show.
+  const provider = createLoader(() => ctx.api.providerBaseInfo())
+  const figures = createLoader(
+    (line: CurrentLine, providerId: Id) => {
+      const range = currentMonthRange(ctx.platform.now())
+      const body =
+        line.value === HOUSEKEEPING_LINE
+          ? { jzIspId: providerId, ...range }
+          : { channelId: providerId, ...range, businessType: line.code }
+      return sourceOf(line.value).figures(ctx.api, body)
+    },
+    {
+      // Nothing arrived: the figures stay as they were.
+      keepOnFailure: true,
+      onData: (reply) => {
+        if (Array.isArray(reply?.dataResponseList)) {
+          state.statusCards = statusCardsOf(reply.dataResponseList, orderKindOf(state.line))
         }
-        return orderPage<FurnitureOrder>(ctx, ctx.api.queryHomeFurnitureOrderList(body), (order) =>
-          furnitureItem(order),
-        )
+      },
+    },
+  )
+  const housekeepingProvider = createLoader(() => ctx.api.queryCurrentPortalJzIspList(), {
+    keepOnFailure: true,
+    onData: (reply) => {
+      const first: HousekeepingProvider | undefined = Array.isArray(reply) ? reply[0] : undefined
+      if (first?.name) state.providerName = first.name
+      if (first?.id !== undefined && first.id !== null && first.id !== '') {
+        state.providerId = first.id
+        ctx.store.set('jzIspId', first.id)
       }
-      if (pageNum > 1) return send()
-      const request = JSON.stringify([housekeeping, body, housekeeping ? state.providerId : ''])
-      return firstPage(request, send)
+      loadFigures()
     },
   })
 
-  const actions = createOrderActions(ctx, {
+  const feed = createOrderFeed(ctx, {
     onChanged: () => {
       loadFigures()
-      loadList(null)
+      loadList()
     },
   })
 
-  function loadAccount(): void {
-    if (account !== 'idle') return
-    account = 'loading'
-    const operation = ctx.api.providerBaseInfo()
-    void operation.refused.then(() => (account = 'idle'))
-    operation.then(
-      (reply) => {
-        account = 'arrived'
-        const info = (reply ?? {}) as ProviderInfo
-        state.balance = info.availableBalance ?? ''
-        state.permitted = info.supportBus ?? ''
-      },
-      // Nothing arrived: tried again on the next show.
-      () => (account = 'idle'),
-    )
-  }
-
   function loadFigures(): void {
-    const range = currentMonthRange(ctx.platform.now())
-    const housekeeping = housekeepingNow()
-    const body = housekeeping
-      ? { jzIspId: state.providerId, ...range }
-      : { channelId: state.providerId, ...range, businessType: ctx.store.get('supportBus') }
-    const request = JSON.stringify([housekeeping, body])
-    figureRequest = request
-    const operation = housekeeping
-      ? ctx.api.getPortalJzStatData(body)
-      : ctx.api.homeFurnitureStatData(body)
-    operation
-      .then((payload) => {
-        if (request !== figureRequest) return
-        const reply = (payload ?? {}) as StatReply
-        state.figures = figuresOf(reply)
-        if (Array.isArray(reply.dataResponseList)) {
-          state.statusCards = statusCardsOf(reply.dataResponseList, housekeeping)
-        }
-      })
-      // Nothing arrived: the figures stay as they were.
-      .catch(() => {})
+    void figures.load(currentLine(ctx.store), state.providerId)
   }
 
-  function loadProvider(): void {
-    const generation = lineGeneration
-    ctx.api
-      .queryCurrentPortalJzIspList()
-      .then((payload) => {
-        if (generation !== lineGeneration) return
-        const first = (Array.isArray(payload) ? payload[0] : undefined) as
-          HousekeepingProvider | undefined
-        if (first?.name) state.providerName = first.name
-        if (first?.id !== undefined && first.id !== null && first.id !== '') {
-          state.providerId = first.id
-          ctx.store.set('jzIspId', first.id)
-        }
-        loadFigures()
-      })
-      // Nothing arrived: the provider stays as it was.
-      .catch(() => {})
-  }
-
-  function loadList(period: Period | null): void {
-    listPeriod = period
-    void pager.reset()
+  function loadList(): void {
+    void feed.load({ line: currentLine(ctx.store), keyword: '', jzIspId: state.providerId })
   }
 
   /** Figures, provider (line 8) and page 1 of the line now stored. */
   function loadLine(): void {
-    lineGeneration++
-    if (housekeepingNow()) loadProvider()
+    if (currentLine(ctx.store).value === HOUSEKEEPING_LINE) void housekeepingProvider.load()
+    // A provider list of another line must not load this line's figures.
+    else housekeepingProvider.drop()
     loadFigures()
-    loadList(null)
+    loadList()
   }
 
   const state = reactive({
-    line: storedLine(ctx),
-    providerId: '' as Amount,
+    line: currentLine(ctx.store).value,
+    providerId: '' as Id,
     providerName: '',
-    permitted: '',
-    balance: '' as Amount,
-    figures: null as Figures | null,
     statusCards: [] as StatusCard[],
     strip: [] as DateStripEntry[],
     highlightedDay: -1,
     tabIndex: 0,
-    pager,
-    actions,
+    pager: feed.pager,
+    actions: feed.actions,
     tabs: doorToDoorSet,
 
     get housekeeping(): boolean {
-      return Number(state.line) === HOUSEKEEPING
+      return state.line === HOUSEKEEPING_LINE
     },
 
     get countTile(): FigureTile {
-      const f = state.figures
-      return {
-        label: '订单总数/单',
-        value: shown(f?.totalOrderCount),
-        badge: f?.countIncrease ? `+${f.countIncrease}` : null,
-      }
+      return countTile(figuresOf(figures.data))
     },
 
     get amountTile(): FigureTile {
-      const f = state.figures
-      return {
-        label: '消费总额/元',
-        value: shown(f?.totalAmount),
-        badge: f?.amountIncrease ? `+${f.amountIncrease}` : null,
-      }
+      return amountTile(figuresOf(figures.data))
     },
 
     get sideTile(): FigureTile {
-      return state.housekeeping
-        ? { label: '钱包余额/元', value: shown(state.balance), badge: null }
-        : { label: '当天订单总数/单', value: shown(state.figures?.todayOrderCount), badge: null }
+      return sideTile(
+        orderKindOf(state.line),
+        figuresOf(figures.data),
+        provider.data?.availableBalance,
+      )
     },
 
     get statusHeading(): string {
       return `-${monthText(ctx.platform.now())}`
     },
 
-    get statusViews(): { label: string; count: string; picture: string }[] {
-      return state.statusCards.map((card) => ({
-        label:
-          (state.housekeeping
-            ? housekeepingCardStatus(card.status)?.label
-            : furnitureStatus(card.status)?.label) ?? '',
-        count: String(card.count),
-        picture: card.picture,
-      }))
+    get statusViews(): StatusCard[] {
+      return state.statusCards
     },
 
     get empty(): boolean {
-      return pager.items.length === 0 && pager.status !== 'loading'
+      return feed.empty
     },
 
     onLoad() {
-      loadAccount()
+      void provider.ensure()
     },
 
     onShow() {
-      loadAccount()
-      state.line = storedLine(ctx)
+      void provider.ensure()
+      state.line = currentLine(ctx.store).value
       state.tabIndex = storedTabIndex(ctx.store.get('tabCurrent'))
       state.strip = dateStrip(ctx.platform.now())
       state.highlightedDay = -1
@@ -350,11 +147,11 @@ export function createBusinessDashboard(ctx: AppContext) {
     },
 
     onHide() {
-      actions.closePopups()
+      feed.actions.closePopups()
     },
 
     selectLine(index: number) {
-      const outcome = chooseLine(ctx, index, state.permitted)
+      const outcome = chooseLine(ctx, index, provider.data?.supportBus)
       if (outcome.kind === 'refused') return
       state.line = Number(outcome.code)
       if (outcome.kind === 'plant') {
@@ -366,17 +163,22 @@ export function createBusinessDashboard(ctx: AppContext) {
     },
 
     loadMore() {
-      return pager.loadNext()
+      return feed.loadMore()
     },
 
     selectDay(position: number) {
       const entry = state.strip[position]
       if (!entry) return
       state.highlightedDay = position
-      const range = { startTime: entry.startTime, endTime: entry.endTime }
-      loadList(range)
-      ctx.store.set('startTime', range.startTime)
-      ctx.store.set('endTime', range.endTime)
+      const period = { startTime: entry.startTime, endTime: entry.endTime }
+      void feed.load({
+        line: currentLine(ctx.store),
+        keyword: '',
+        period,
+        jzIspId: state.providerId,
+      })
+      ctx.store.set('startTime', period.startTime)
+      ctx.store.set('endTime', period.endTime)
       ctx.nav.switchTab(BUSINESS_ORDERS)
     },
 
@@ -384,7 +186,7 @@ export function createBusinessDashboard(ctx: AppContext) {
       const card = state.statusCards[position]
       if (!card) return
       ctx.store.set('orderStatus', card.status)
-      ctx.store.set('actStatus', orderListTab(card.status, state.housekeeping))
+      ctx.store.set('actStatus', orderListTab(card.status, orderKindOf(state.line)))
       ctx.nav.switchTab(BUSINESS_ORDERS)
     },
 

@@ -1,0 +1,86 @@
+// Where the orders of each kind of door-to-door line come from: the list and figure operations,
+// and how an order becomes the card item the feeds show. Furniture lines 5 to 7 and housekeeping
+// line 8 differ only here and in their records.
+import type { Api, Body } from '../common/api'
+import type { Operation } from '../common/http.interceptor'
+import type { PageReply } from '../common/paginator'
+import {
+  FURNITURE_KIND,
+  HOUSEKEEPING_KIND,
+  type OrderKind,
+  type StatReply,
+} from '../records/orderFigures'
+import { furnitureCard, type FurnitureOrder, type StatusOptions } from '../records/furnitureOrder'
+import { housekeepingCard, type HousekeepingOrder } from '../records/housekeepingOrder'
+import { HOUSEKEEPING_LINE } from '../records/lines'
+
+export type OrderItem =
+  | {
+      kind: 'furniture'
+      key: string
+      order: FurnitureOrder
+      card: ReturnType<typeof furnitureCard>
+    }
+  | {
+      kind: 'housekeeping'
+      key: string
+      order: HousekeepingOrder
+      card: ReturnType<typeof housekeepingCard>
+    }
+
+/** Lists are keyed by order id (the number where an id is missing). */
+export function orderKey(order: { id?: unknown; orderNo?: unknown }): string {
+  const id = order.id ?? order.orderNo
+  return id === undefined || id === null ? '' : String(id)
+}
+
+export function furnitureItem(order: FurnitureOrder, options: StatusOptions = {}): OrderItem {
+  return { kind: 'furniture', key: orderKey(order), order, card: furnitureCard(order, options) }
+}
+
+export function housekeepingItem(order: HousekeepingOrder): OrderItem {
+  return { kind: 'housekeeping', key: orderKey(order), order, card: housekeepingCard(order) }
+}
+
+/** A page as the paginator takes it: it resolves, rejects, or tells of a refusal. */
+export type ItemPage = Promise<PageReply<OrderItem>> & { refused: Promise<void> }
+
+export interface OrderSource {
+  kind: OrderKind
+  /** One page of the line's orders, each order turned into its card once. */
+  page(api: Api, body: Body, cards?: StatusOptions): ItemPage
+  /** The figures of a period: totals, last month's and the counts by status. */
+  figures(api: Api, body: Body): Operation<StatReply | null>
+}
+
+function itemPage<T>(
+  operation: Operation<PageReply<T> | null | unknown>,
+  toItem: (order: T) => OrderItem,
+): ItemPage {
+  const page = operation.then((payload) => {
+    const reply = (payload ?? {}) as PageReply<T>
+    const list = Array.isArray(reply.list) ? reply.list : []
+    return { list: list.map(toItem), totalPage: reply.totalPage }
+  })
+  return Object.assign(page, { refused: operation.refused })
+}
+
+export const FURNITURE_SOURCE: OrderSource = {
+  kind: FURNITURE_KIND,
+  page: (api, body, cards = {}) =>
+    itemPage<FurnitureOrder>(api.queryHomeFurnitureOrderList(body), (order) =>
+      furnitureItem(order, cards),
+    ),
+  figures: (api, body) => api.homeFurnitureStatData(body) as Operation<StatReply | null>,
+}
+
+export const HOUSEKEEPING_SOURCE: OrderSource = {
+  kind: HOUSEKEEPING_KIND,
+  page: (api, body) =>
+    itemPage<HousekeepingOrder>(api.queryPortalJzOrderList(body), housekeepingItem),
+  figures: (api, body) => api.getPortalJzStatData(body) as Operation<StatReply | null>,
+}
+
+export function sourceOf(line: number): OrderSource {
+  return line === HOUSEKEEPING_LINE ? HOUSEKEEPING_SOURCE : FURNITURE_SOURCE
+}
