@@ -27,6 +27,8 @@ export interface Write {
   readonly busy: boolean
   /** The write of one control (a row's switch, say) is on its way. */
   isBusy(key?: string): boolean
+  /** The controls whose writes are on their way. */
+  readonly keys: string[]
   /**
    * Sends unless the same control's write is still on its way ('skipped'). `done` runs with the
    * reply, after the control was given back, so it may start the next step at once.
@@ -46,6 +48,9 @@ export function createWrite(platform: Platform, options: WriteOptions = {}): Wri
     },
     isBusy(key = '') {
       return inFlight.has(key)
+    },
+    get keys() {
+      return [...inFlight]
     },
     run<T>(send: () => Operation<T>, done?: (reply: T) => void, key = ''): Promise<WriteOutcome> {
       if (inFlight.has(key)) return Promise.resolve<WriteOutcome>('skipped')

@@ -5,15 +5,15 @@ import type { AppContext } from '../app/context'
 import { BUSINESS_ORDERS } from '../records/lines'
 import type { Query } from '../common/url'
 import type { Operation } from '../common/http.interceptor'
-import { textToast } from '../platform/types'
+import { createLoader, type LoadState } from '../common/loader'
+
+export type { LoadState }
+import { createWrite } from '../common/write'
 import { noReasonTicked, toggleReason } from '../records/cancelReasons'
 import { requireReason } from './cancelPopup'
 import { FURNITURE_STATUS, type FurnitureOrder } from '../records/furnitureOrder'
 import { orderPictures, text } from '../records/orderDetails'
-import { ACTION_FAILED } from './orderActions'
 import { copyWithToast, dial } from './device'
-
-export type LoadState = 'loading' | 'ready' | 'failed'
 
 export interface DetailsHooks {
   /** Runs on every order that arrives, before the screen shows it. */
@@ -21,22 +21,44 @@ export interface DetailsHooks {
 }
 
 export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}) {
-  // Replies to loads that a later one superseded are dropped.
-  let generation = 0
+  // A reload that fails keeps what the screen showed.
+  const loader = createLoader(
+    (tradeNo: string) => ctx.api.queryHomeFurnitureOrderDetails({ orderNo: tradeNo }),
+    {
+      keepOnFailure: true,
+      onData: (reply) => {
+        const order = orderOf(reply)
+        if (!order) return
+        state.pictures = orderPictures(order, state.pictures)
+        hooks.onOrder?.(order)
+      },
+    },
+  )
+  // One write at a time; a refusal or a lost reply gives the button back and keeps the popup.
+  const write = createWrite(ctx.platform)
 
   const state = reactive({
     tradeNo: '',
-    order: null as FurnitureOrder | null,
     pictures: [] as string[],
-    loadState: 'loading' as LoadState,
     cancelShow: false,
     /** Kept while the screen lives, also across closing and reopening the popup. */
     ticked: noReasonTicked(),
-    /** A write on its way: further confirms wait for its answer. */
-    busy: false,
+    get order(): FurnitureOrder | null {
+      return orderOf(loader.data)
+    },
+
+    /** Nothing to ask for, or not such an order: the empty state. */
+    get loadState(): LoadState {
+      return state.tradeNo === '' ? 'ready' : loader.state
+    },
 
     get isEmpty(): boolean {
-      return state.loadState === 'ready' && state.order === null
+      return state.loadState === 'ready' && state.order === null && !loader.pending
+    },
+
+    /** A write on its way: further confirms wait for its answer. */
+    get busy(): boolean {
+      return write.busy
     },
 
     open(query: Query) {
@@ -48,10 +70,13 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
       ctx.store.set('orderNo', state.tradeNo)
     },
 
-    load,
+    load() {
+      if (state.tradeNo === '') return
+      void loader.load(state.tradeNo)
+    },
 
     retry() {
-      load()
+      state.load()
     },
 
     openCancel() {
@@ -64,20 +89,22 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
 
     confirmCancel() {
       const order = state.order
-      if (state.busy || order === null) return
+      if (write.busy || order === null) return
       const reason = requireReason(ctx.platform, state.ticked)
       if (reason === null) return
-      const operation = ctx.api.updateHomeFurnitureOrder({
-        cancelReason: reason,
-        id: order.id ?? '',
-        orderStatus: FURNITURE_STATUS.cancelled,
-      })
-      state.submit(operation, (done) => {
-        state.cancelShow = false
-        if (!done) return
-        state.order = null
-        load()
-      })
+      state.submit(
+        () =>
+          ctx.api.updateHomeFurnitureOrder({
+            cancelReason: reason,
+            id: order.id ?? '',
+            orderStatus: FURNITURE_STATUS.cancelled,
+          }),
+        (done) => {
+          state.cancelShow = false
+          if (!done) return
+          state.load()
+        },
+      )
     },
 
     copy() {
@@ -92,20 +119,9 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
       if (url !== '') ctx.platform.previewImage([url], 0)
     },
 
-    /** One write at a time; a refusal or a lost reply gives the button back and keeps the popup. */
-    submit(operation: Operation<unknown>, onReply: (done: boolean) => void): void {
-      state.busy = true
-      void operation.refused.then(() => (state.busy = false))
-      operation.then(
-        (payload) => {
-          state.busy = false
-          onReply(Boolean(payload))
-        },
-        () => {
-          state.busy = false
-          textToast(ctx.platform, ACTION_FAILED, 1500)
-        },
-      )
+    /** Sends a change of the order; `onReply` learns whether the service said it was done. */
+    submit(send: () => Operation<unknown>, onReply: (done: boolean) => void): void {
+      void write.run(send, (reply) => onReply(Boolean(reply)))
     },
 
     /** Whichever screen opened the details, closing them lands on the order list. */
@@ -114,35 +130,11 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
     },
   })
 
-  function load(): void {
-    const current = ++generation
-    if (state.tradeNo === '') {
-      // Nothing to ask for: the screen shows its empty state.
-      state.order = null
-      state.loadState = 'ready'
-      return
-    }
-    if (state.order === null) state.loadState = 'loading'
-    const operation = ctx.api.queryHomeFurnitureOrderDetails({ orderNo: state.tradeNo })
-    const failed = () => {
-      if (current !== generation) return
-      // A reload that fails keeps what the screen showed.
-      if (state.order === null) state.loadState = 'failed'
-    }
-    void operation.refused.then(failed)
-    operation.then((reply) => {
-      if (current !== generation) return
-      const order = reply && typeof reply === 'object' ? (reply as FurnitureOrder) : null
-      if (order) {
-        state.pictures = orderPictures(order, state.pictures)
-        hooks.onOrder?.(order)
-      }
-      state.order = order
-      state.loadState = 'ready'
-    }, failed)
-  }
-
   return state
+}
+
+function orderOf(reply: unknown): FurnitureOrder | null {
+  return reply && typeof reply === 'object' ? (reply as FurnitureOrder) : null
 }
 
 export type OrderDetailsCore = ReturnType<typeof createOrderDetailsCore>

@@ -42,7 +42,7 @@ function nextCounts(page: Page, path: string, kind: 'furniture' | 'housekeeping'
 function shownCounts(page: Page) {
   return page.locator(`[data-route="${LIST.slice(1)}"] .status-tab`).evaluateAll((tabs) =>
     tabs.map((tab) => {
-      const [count, label] = [...tab.children].map((c) => c.textContent?.trim() ?? '')
+      const [count, label] = Array.from(tab.children).map((c) => c.textContent?.trim() ?? '')
       return `${count} ${label}`
     }),
   )

@@ -7,7 +7,8 @@ import { createOrderDetailsCore } from '../../models/orderDetailsCore'
 import { withOrderView } from '../../models/orderView'
 import { PRICE_REQUIRED } from '../../models/orderActions'
 import { textToast } from '../../platform/types'
-import type { AccountInfo } from '../../records/account'
+import { createLoader } from '../../common/loader'
+import { currentLine } from '../../records/lines'
 import { FURNITURE_STATUS, sameCode, type FurnitureOrder } from '../../records/furnitureOrder'
 import {
   assignmentUrl,
@@ -20,7 +21,10 @@ import {
 
 export function createFurnitureDetails(ctx: AppContext) {
   const details = createOrderDetailsCore(ctx)
-  let roleGeneration = 0
+  // No reply: the role stays as last loaded.
+  const account = createLoader(() => ctx.api.accountBaseInfo(currentLine(ctx.store).code), {
+    keepOnFailure: true,
+  })
 
   const order = (): FurnitureOrder => details.order ?? {}
   const statusIs = (code: number) => sameCode(order().orderStatus, code)
@@ -29,7 +33,10 @@ export function createFurnitureDetails(ctx: AppContext) {
     withOrderView(details, {
       details,
       /** 0 service provider, 1 foreman, 2 master; '' until the account has arrived. */
-      role: '' as number | string,
+      get role(): number | string {
+        const role = account.data?.role
+        return role === undefined || role === null ? '' : role
+      },
       priceShow: false,
       price: '',
 
@@ -55,7 +62,7 @@ export function createFurnitureDetails(ctx: AppContext) {
 
       onShow() {
         details.storeOrderNo()
-        loadRole()
+        void account.load()
         details.load()
       },
 
@@ -78,12 +85,13 @@ export function createFurnitureDetails(ctx: AppContext) {
           textToast(ctx.platform, PRICE_REQUIRED, 1000)
           return
         }
-        const operation = ctx.api.updateHomeFurnitureOrder({
-          id: shown.id ?? '',
-          orderStatus: FURNITURE_STATUS.finished,
-          transactionPrice: state.price,
-        })
-        details.submit(operation, (done) => {
+        const send = () =>
+          ctx.api.updateHomeFurnitureOrder({
+            id: shown.id ?? '',
+            orderStatus: FURNITURE_STATUS.finished,
+            transactionPrice: state.price,
+          })
+        details.submit(send, (done) => {
           if (!done) return
           state.priceShow = false
           state.price = ''
@@ -92,19 +100,6 @@ export function createFurnitureDetails(ctx: AppContext) {
       },
     }),
   )
-
-  function loadRole(): void {
-    const current = ++roleGeneration
-    ctx.api.accountBaseInfo(String(ctx.store.get('supportBus'))).then(
-      (reply) => {
-        if (current !== roleGeneration) return
-        const role = (reply as AccountInfo | null)?.role
-        if (role !== undefined && role !== null) state.role = role
-      },
-      // No reply: the role stays as last loaded.
-      () => {},
-    )
-  }
 
   return state
 }

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../common/url'
-import { textToast } from '../../platform/types'
+import { createLoader, type LoadState } from '../../common/loader'
+import { createWrite } from '../../common/write'
 import { FURNITURE_STATUS } from '../../records/furnitureOrder'
 import { REQUEST_FAILED, text, type FurnitureWorker, type Id } from '../../records/worker'
 
@@ -14,7 +15,7 @@ export interface AssignableWorker {
   worker: FurnitureWorker
 }
 
-export type ListState = 'loading' | 'ready' | 'failed'
+export type ListState = LoadState
 
 function row(worker: FurnitureWorker, index: number): AssignableWorker {
   return {
@@ -26,16 +27,36 @@ function row(worker: FurnitureWorker, index: number): AssignableWorker {
 }
 
 export function createWorkerAssignment(ctx: AppContext) {
-  let generation = 0
+  const workers = createLoader(
+    () =>
+      ctx.api.queryHomeFurnitureWorkersByIspId(
+        state.furnitureIspId,
+        state.categoryId,
+        state.orderId,
+      ),
+    {
+      keepOnFailure: true,
+      onData: (reply) => {
+        // Only a reply with something in it replaces the list.
+        if (reply)
+          state.workers = (Array.isArray(reply) ? (reply as FurnitureWorker[]) : []).map(row)
+      },
+    },
+  )
+  // One order goes to one worker: a second tap while the first is on its way is dropped.
+  const assignment = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
 
   const state = reactive({
     furnitureIspId: '' as Id,
     categoryId: '' as Id,
     orderId: '' as Id,
     workers: [] as AssignableWorker[],
-    listState: 'loading' as ListState,
     /** The worker whose assignment is on its way; every row waits meanwhile. */
     assigning: '',
+
+    get listState(): ListState {
+      return workers.state
+    },
 
     get isEmpty(): boolean {
       return state.listState === 'ready' && state.workers.length === 0
@@ -48,58 +69,31 @@ export function createWorkerAssignment(ctx: AppContext) {
     },
 
     onShow() {
-      load()
+      void workers.load()
     },
 
     retry() {
-      load()
+      void workers.load()
     },
 
     assign(entry: AssignableWorker) {
-      // One order goes to one worker: a second tap while the first is on its way is dropped.
-      if (state.assigning !== '') return
+      if (assignment.busy) return
       state.assigning = entry.key
-      const operation = ctx.api.updateHomeFurnitureOrder({
-        id: state.orderId,
-        orderStatus: FURNITURE_STATUS.taken,
-        servicePeople: entry.worker.servicePeople ?? '',
-        serviceTel: entry.worker.serviceTel ?? '',
-      })
-      const release = () => (state.assigning = '')
-      void operation.refused.then(release)
-      operation.then(
-        (reply) => {
-          release()
+      const send = () =>
+        ctx.api.updateHomeFurnitureOrder({
+          id: state.orderId,
+          orderStatus: FURNITURE_STATUS.taken,
+          servicePeople: entry.worker.servicePeople ?? '',
+          serviceTel: entry.worker.serviceTel ?? '',
+        })
+      void assignment
+        .run(send, (reply) => {
+          state.assigning = ''
           if (reply) ctx.nav.navigateBack()
-        },
-        () => {
-          release()
-          textToast(ctx.platform, REQUEST_FAILED, 1500)
-        },
-      )
+        })
+        .then(() => (state.assigning = ''))
     },
   })
-
-  function load(): void {
-    const current = ++generation
-    if (state.workers.length === 0) state.listState = 'loading'
-    const operation = ctx.api.queryHomeFurnitureWorkersByIspId(
-      state.furnitureIspId,
-      state.categoryId,
-      state.orderId,
-    )
-    const failed = () => {
-      if (current !== generation) return
-      if (state.listState === 'loading') state.listState = 'failed'
-    }
-    void operation.refused.then(failed)
-    operation.then((reply) => {
-      if (current !== generation) return
-      // Only a reply with something in it replaces the list.
-      if (reply) state.workers = (Array.isArray(reply) ? (reply as FurnitureWorker[]) : []).map(row)
-      state.listState = 'ready'
-    }, failed)
-  }
 
   return state
 }

@@ -4,8 +4,11 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { runChecks } from '../../common/checks'
 import type { Operation } from '../../common/http.interceptor'
+import { createLoader, type LoadState } from '../../common/loader'
+import { createWrite } from '../../common/write'
+import { currentLine } from '../../records/lines'
 import { textToast } from '../../platform/types'
-import { ROLE_NAMES, type AccountInfo } from '../../records/account'
+import { ROLE_NAMES } from '../../records/account'
 import {
   APPLIED_TOAST,
   DELETE_QUESTION,
@@ -33,26 +36,56 @@ import {
   type WorkerRow,
 } from '../../records/worker'
 
-export type LoadState = 'loading' | 'ready' | 'failed'
+export type { LoadState }
 export type FormMode = 'add' | 'edit'
 export type BusyKind = 'unit' | 'worker' | 'foreman' | 'delete'
 
 export function createWorkerManagement(ctx: AppContext) {
-  // A later load wins over the reply of an earlier one that arrives after it.
-  let unitGeneration = 0
-  let accountGeneration = 0
+  const line = () => currentLine(ctx.store).code
 
-  const line = () => ctx.store.get('supportBus')
+  // What was shown stays; a first load that brought nothing offers a retry.
+  const units = createLoader(() => ctx.api.queryHomeFurnitureWorkers(line()), {
+    keepOnFailure: true,
+    onData: (reply) => {
+      const list = Array.isArray(reply) ? (reply as ProviderUnit[]) : []
+      state.units = list.map(unitRow)
+    },
+  })
+  // Nothing arrived: the role and the options stay as they were.
+  const account = createLoader(() => ctx.api.accountBaseInfo(line()), {
+    keepOnFailure: true,
+    onData: (info) => {
+      const role = Number(info?.role ?? 0)
+      state.role = Number.isFinite(role) ? role : 0
+      const categories = categoryOptions(info?.categoryList)
+      const areas = areaOptions(info?.scopeList, lineNumber(line()))
+      // An open form keeps what the user has ticked in it meanwhile.
+      const keepCategories = state.form.show ? tickedKeys(state.categoryOptions) : []
+      const keepAreas = state.form.show ? tickedKeys(state.areaOptions) : []
+      state.categoryOptions = tickOnly(categories, keepCategories)
+      state.areaOptions = tickOnly(areas, keepAreas)
+    },
+  })
+  // Each control sends one write at a time; a refusal gives it back.
+  const writes = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
+  const formWrite = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
+
+  const loadUnits = () => void units.load()
+  const loadAccount = () => void account.load()
 
   const state = reactive({
     units: [] as UnitRow[],
-    unitsState: 'loading' as LoadState,
     /** Unknown until the account info arrives. */
     role: null as number | null,
     categoryOptions: [] as CategoryOption[],
     areaOptions: [] as AreaOption[],
+    get unitsState(): LoadState {
+      return units.state
+    },
     /** Requests in flight, by control ("unit:7", "worker:3", "foreman:3", "delete:3"). */
-    busy: {} as Record<string, boolean>,
+    get busy(): Record<string, boolean> {
+      return Object.fromEntries(writes.keys.map((key) => [key, true]))
+    },
     form: {
       show: false,
       mode: 'add' as FormMode,
@@ -61,7 +94,9 @@ export function createWorkerManagement(ctx: AppContext) {
       phone: '',
       unitId: '' as Id,
       workerId: '' as Id,
-      busy: false,
+      get busy(): boolean {
+        return formWrite.busy
+      },
     },
 
     get roleName(): string {
@@ -100,7 +135,7 @@ export function createWorkerManagement(ctx: AppContext) {
 
     /** Whether the request of one control is on its way (its control waits meanwhile). */
     isBusy(kind: BusyKind, row: { key: string }): boolean {
-      return state.busy[`${kind}:${row.key}`] === true
+      return writes.isBusy(`${kind}:${row.key}`)
     },
 
     onLoad() {
@@ -116,40 +151,56 @@ export function createWorkerManagement(ctx: AppContext) {
 
     setUnitAutoTake(unit: UnitRow, on: boolean) {
       const key = `unit:${unit.key}`
-      if (state.busy[key]) return
+      if (writes.isBusy(key)) return
       unit.autoTake = on
-      send(key, ctx.api.openOrCloseIspAutoTake({ autoTake: on, id: unit.id }), (reply) => {
-        if (reply) loadUnits()
-      })
+      send(
+        key,
+        () => ctx.api.openOrCloseIspAutoTake({ autoTake: on, id: unit.id }),
+        (reply) => {
+          if (reply) loadUnits()
+        },
+      )
     },
 
     setWorkerAutoTake(worker: WorkerRow, on: boolean) {
       const key = `worker:${worker.key}`
-      if (state.busy[key]) return
+      if (writes.isBusy(key)) return
       worker.autoTake = on
-      send(key, ctx.api.openOrCloseWorkerAutoTake({ autoTake: on, id: worker.id }), (reply) => {
-        if (reply) loadUnits()
-      })
+      send(
+        key,
+        () => ctx.api.openOrCloseWorkerAutoTake({ autoTake: on, id: worker.id }),
+        (reply) => {
+          if (reply) loadUnits()
+        },
+      )
     },
 
     setForeman(worker: WorkerRow, foreman: boolean) {
       const key = `foreman:${worker.key}`
-      if (state.busy[key]) return
+      if (writes.isBusy(key)) return
       worker.foreman = foreman
-      send(key, ctx.api.settingForeman({ id: worker.id, role: foremanRole(foreman) }), () => {
-        loadUnits()
-        loadAccount()
-      })
+      send(
+        key,
+        () => ctx.api.settingForeman({ id: worker.id, role: foremanRole(foreman) }),
+        () => {
+          loadUnits()
+          loadAccount()
+        },
+      )
     },
 
     async remove(worker: WorkerRow) {
       const key = `delete:${worker.key}`
-      if (state.busy[key]) return
+      if (writes.isBusy(key)) return
       const confirmed = await ctx.platform.modal({ title: '提示', content: DELETE_QUESTION })
       if (!confirmed) return
-      send(key, ctx.api.deleteKprHomeFurnitureWorker(worker.id), (reply) => {
-        if (reply) loadUnits()
-      })
+      send(
+        key,
+        () => ctx.api.deleteKprHomeFurnitureWorker(worker.id),
+        (reply) => {
+          if (reply) loadUnits()
+        },
+      )
     },
 
     add() {
@@ -208,99 +259,40 @@ export function createWorkerManagement(ctx: AppContext) {
       const businessType = lineNumber(line())
       const areas = scopeInfo(state.areaOptions)
       const adding = form.mode === 'add'
-      const operation = adding
-        ? ctx.api.applyHomeFurnitureWorker({
-            applyScopeInfo: areas,
-            applyCategoryInfo: state.chosenCategories,
-            workerName: name,
-            phone,
-            furnitureIspId: form.unitId,
-            businessType,
-          })
-        : ctx.api.updateWorkerInfo({
-            id: form.workerId,
-            scopeList: areas,
-            categoryList: state.chosenCategories,
-            furnitureIspId: form.unitId,
-            businessType,
-          })
-      form.busy = true
-      void operation.refused.then(() => (form.busy = false))
-      operation.then(
-        () => {
-          form.busy = false
-          form.show = false
-          form.name = ''
-          form.phone = ''
-          if (adding) textToast(ctx.platform, APPLIED_TOAST, 1000)
-          loadUnits()
-        },
-        () => {
-          // The form stays open with what was typed.
-          form.busy = false
-          textToast(ctx.platform, REQUEST_FAILED, 1500)
-        },
-      )
+      const send = () =>
+        adding
+          ? ctx.api.applyHomeFurnitureWorker({
+              applyScopeInfo: areas,
+              applyCategoryInfo: state.chosenCategories,
+              workerName: name,
+              phone,
+              furnitureIspId: form.unitId,
+              businessType,
+            })
+          : ctx.api.updateWorkerInfo({
+              id: form.workerId,
+              scopeList: areas,
+              categoryList: state.chosenCategories,
+              furnitureIspId: form.unitId,
+              businessType,
+            })
+      // A refusal or no reply keeps the form open with what was typed.
+      void formWrite.run(send, () => {
+        form.show = false
+        form.name = ''
+        form.phone = ''
+        if (adding) textToast(ctx.platform, APPLIED_TOAST, 1000)
+        loadUnits()
+      })
     },
   })
 
-  function loadUnits(): void {
-    const current = ++unitGeneration
-    if (state.units.length === 0) state.unitsState = 'loading'
-    const operation = ctx.api.queryHomeFurnitureWorkers(text(line()))
-    const failed = () => {
-      if (current !== unitGeneration) return
-      // What was shown stays; a first load that brought nothing offers a retry.
-      if (state.units.length === 0) state.unitsState = 'failed'
-    }
-    void operation.refused.then(failed)
-    operation.then((reply) => {
-      if (current !== unitGeneration) return
-      const units = Array.isArray(reply) ? (reply as ProviderUnit[]) : []
-      state.units = units.map(unitRow)
-      state.unitsState = 'ready'
-    }, failed)
-  }
-
-  function loadAccount(): void {
-    const current = ++accountGeneration
-    ctx.api
-      .accountBaseInfo(text(line()))
-      .then((reply) => {
-        if (current !== accountGeneration) return
-        const info = (reply ?? {}) as AccountInfo
-        const role = Number(info.role ?? 0)
-        state.role = Number.isFinite(role) ? role : 0
-        const categories = categoryOptions(info.categoryList)
-        const areas = areaOptions(info.scopeList, lineNumber(line()))
-        // An open form keeps what the user has ticked in it meanwhile.
-        const keepCategories = state.form.show ? tickedKeys(state.categoryOptions) : []
-        const keepAreas = state.form.show ? tickedKeys(state.areaOptions) : []
-        state.categoryOptions = tickOnly(categories, keepCategories)
-        state.areaOptions = tickOnly(areas, keepAreas)
-      })
-      // Nothing arrived: the role and the options stay as they were.
-      .catch(() => {})
-  }
-
   function send(
     key: string,
-    operation: Operation<unknown>,
+    operation: () => Operation<unknown>,
     onReply: (reply: unknown) => void,
   ): void {
-    state.busy[key] = true
-    const release = () => delete state.busy[key]
-    void operation.refused.then(release)
-    operation.then(
-      (reply) => {
-        release()
-        onReply(reply)
-      },
-      () => {
-        release()
-        textToast(ctx.platform, REQUEST_FAILED, 1500)
-      },
-    )
+    void writes.run(operation, onReply, key)
   }
 
   return state
