@@ -46,7 +46,7 @@ await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
 const origin = `http://127.0.0.1:${server.address().port}`
 const mocks = values.mock ? JSON.parse(readFileSync(values.mock, 'utf8')) : {}
 
-const browser = await chromium.launch(launchOptions(findChromium()))
+const browser = await chromium.launch(launchOptions(await findChromium()))
 const context = await browser.newContext({
   viewport: { width: Number(values.width), height: Number(values.height) },
   deviceScaleFactor: 2,

@@ -25,7 +25,7 @@ export function usePhone(): PhoneSession {
   let page: Page | undefined
 
   beforeAll(async () => {
-    browser = await chromium.launch(launchOptions(findChromium()))
+    browser = await chromium.launch(launchOptions(await findChromium()))
   })
   afterAll(async () => {
     await browser?.close()
