@@ -3,11 +3,13 @@
 import type { Api } from './api'
 import type { Platform, TimerId } from '../platform/types'
 import { textToast } from '../platform/types'
+import { createWrite } from './write'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const INITIAL_TEXT = '获取验证码'
 export const AGAIN_TEXT = '重新获取'
 export const BAD_NUMBER_TOAST = '手机号格式错误'
+export const CODE_REFUSED_TOAST = '验证码发送失败'
 const SECONDS = 60
 
 export function isMobileNumber(text: string): boolean {
@@ -44,6 +46,7 @@ export function createSmsCountdown(
 ): SmsCountdown {
   let timer: TimerId | null = null
   let attempt = 0
+  const write = createWrite(deps.platform, { refusedToast: CODE_REFUSED_TOAST })
 
   const clearTimer = () => {
     if (timer !== null) deps.platform.clearInterval(timer)
@@ -79,17 +82,18 @@ export function createSmsCountdown(
       state.running = true
       state.seconds = SECONDS
       state.text = `${SECONDS}s`
-      const sent = deps.api.sendAccountSmsCode(phone === undefined ? undefined : { phone })
-      sent
-        .then((payload) => {
-          // Only an empty payload means the code went out.
-          if (payload !== undefined && payload !== null && payload !== '') return giveBack(which)
-          if (which !== attempt) return
-          clearTimer()
-          timer = deps.platform.setInterval(tick, 1000)
-        })
-        .catch(() => giveBack(which))
-      void sent.refused.then(() => giveBack(which))
+      void write
+        .run(
+          () => deps.api.sendAccountSmsCode(phone === undefined ? undefined : { phone }),
+          (payload) => {
+            // Only an empty payload means the code went out.
+            if (payload !== undefined && payload !== null && payload !== '') return
+            if (which !== attempt) return
+            clearTimer()
+            timer = deps.platform.setInterval(tick, 1000)
+          },
+        )
+        .then(() => giveBack(which))
     },
     stop() {
       attempt++

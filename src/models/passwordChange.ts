@@ -1,6 +1,7 @@
 // Sending a password change from either form, and its "确认".
 import type { AppContext } from '../app/context'
 import { runChecks } from '../common/checks'
+import type { Write } from '../common/write'
 import { PROFILE_HUB } from '../records/lines'
 import {
   CHANGED_TOAST,
@@ -16,40 +17,19 @@ function isEmpty(payload: unknown): boolean {
 }
 
 /**
- * Sends the change; on a non-empty reply shows "修改成功" and returns to the profile hub.
- * `settled` runs however the request ends (a refusal included), so the form can be sent again.
- */
-export function sendPasswordChange(
-  ctx: Pick<AppContext, 'api' | 'platform' | 'nav'>,
-  body: PasswordChange,
-  settled: () => void,
-): void {
-  const sent = ctx.api.updatePassword({ ...body })
-  sent
-    .then((payload) => {
-      settled()
-      if (isEmpty(payload)) return
-      ctx.platform.toast({ title: CHANGED_TOAST })
-      ctx.nav.switchTab(PROFILE_HUB)
-    })
-    // No reply: the fields stay as typed and the button works again.
-    .catch(settled)
-  void sent.refused.then(settled)
-}
-
-/**
  * The "确认" of both forms: the ideograph checks of the first field and of the new password
  * typed twice, then every field filled and the two alike; when all pass, the change is sent
- * and `state.sending` holds further taps until it has an answer.
+ * through the form's write, which holds further taps until it has an answer. A non-empty reply
+ * shows "修改成功" and returns to the profile hub.
  */
 export function confirmPasswordChange<K extends string>(
   ctx: Pick<AppContext, 'api' | 'platform' | 'nav'>,
-  state: { sending: boolean },
+  write: Write,
   form: Record<K, string> & PasswordForm,
   first: { field: K; toast: string },
   body: () => PasswordChange,
 ): void {
-  if (state.sending) return
+  if (write.busy) return
   const passed = runChecks(ctx.platform, [
     ideographCheck(form, first.field, first.toast),
     ideographCheck(form, 'newPassword' as K, PASSWORD_IDEOGRAPH_TOAST),
@@ -57,6 +37,14 @@ export function confirmPasswordChange<K extends string>(
     ...completeAndMatching(form, [first.field, 'newPassword' as K, 'confirmPassword' as K]),
   ])
   if (!passed) return
-  state.sending = true
-  sendPasswordChange(ctx, body(), () => (state.sending = false))
+  const change = body()
+  // No reply: the fields stay as typed and the button works again.
+  void write.run(
+    () => ctx.api.updatePassword({ ...change }),
+    (payload) => {
+      if (isEmpty(payload)) return
+      ctx.platform.toast({ title: CHANGED_TOAST })
+      ctx.nav.switchTab(PROFILE_HUB)
+    },
+  )
 }

@@ -189,10 +189,10 @@ describe('successful login', () => {
 
 describe('failed login', () => {
   it.each([
-    ['a refusal', refused(500)],
-    ['a transport failure', transportError],
-    ['a reply without a token', ok({ tokenInfo: {}, userInfo: {} })],
-  ])('after %s nothing is stored and the button works again', async (_name, reply) => {
+    ['a refusal', refused(500), ['登录失败']],
+    ['a transport failure', transportError, ['网络异常，请稍后重试']],
+    ['a reply without a token', ok({ tokenInfo: {}, userInfo: {} }), []],
+  ])('after %s nothing is stored and the button works again', async (_name, reply, toasts) => {
     const { m, service, store, platform, nav } = setup({ login: reply })
     m.switchMode()
     m.account = 'plant01'
@@ -201,7 +201,9 @@ describe('failed login', () => {
     await Promise.race([m.login(), settle()])
     await settle()
     expect(store.get('token')).toBe('')
-    expect(platform.toasts).toEqual([])
+    // The failure is named, as text only; the service's own message stays unused.
+    expect(platform.toastTitles).toEqual(toasts)
+    expect(platform.toasts.every((t) => t.icon === 'none')).toBe(true)
     expect(nav.top?.route.path).toBe('pages/mine/account')
     expect(m.loggingIn).toBe(false)
     expect(m.password).toBe('wrong')

@@ -3,19 +3,39 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { openFirstSupportedLine } from '../../models/lineSwitch'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
-import type { LoginBody } from '../../records/account'
+import { createWrite } from '../../common/write'
+import type { LoginBody, LoginReply } from '../../records/account'
 
 export type LoginMode = 'sms' | 'password'
 
 export const LOGIN_TYPE: Record<LoginMode, LoginBody['type']> = { sms: 3, password: 2 }
 export const LOGIN_SUCCESS_TOAST = '登录成功'
 export const AGREEMENT_ROUTE = '/pages/mine/agreement'
+export const LOGIN_REFUSED_TOAST = '登录失败'
 
 export function createAccountLogin(ctx: AppContext) {
+  /** Keeps what the reply tells, then opens the account's first line. */
+  async function signedIn(reply: LoginReply | null | undefined): Promise<void> {
+    const token = reply?.tokenInfo?.token
+    // Without a token there is nothing to be logged in with.
+    if (!reply || !token) return
+    ctx.store.set('token', `${reply.tokenInfo?.tokenHead ?? ''}${token}`)
+    ctx.store.set('businessType', reply.userInfo?.businessType)
+    ctx.store.set('acceptType', reply.userInfo?.acceptType)
+    ctx.store.set('isLogin', 1)
+    ctx.platform.toast({ title: LOGIN_SUCCESS_TOAST, icon: 'none', duration: 1000 })
+    await openFirstSupportedLine(ctx).catch(() => {
+      // No reply to the provider info: the user stays here, logged in, and may tap again.
+    })
+  }
+
   const countdown = createSmsCountdown(
     ctx,
     reactive({ text: INITIAL_TEXT, running: false, seconds: 60 }),
   )
+
+  // A refused login gives the button back so the user can try again; no reply keeps the form.
+  const loginWrite = createWrite(ctx.platform, { refusedToast: LOGIN_REFUSED_TOAST })
 
   const state = reactive({
     mode: 'sms' as LoginMode,
@@ -25,7 +45,9 @@ export function createAccountLogin(ctx: AppContext) {
     password: '',
     agreed: false,
     /** A login on its way: further taps wait for its answer. */
-    loggingIn: false,
+    get loggingIn(): boolean {
+      return loginWrite.busy
+    },
     code: countdown.state,
 
     get modeLinkText(): string {
@@ -65,30 +87,12 @@ export function createAccountLogin(ctx: AppContext) {
         password: state.password,
         smsCode: sms ? state.smsCode : '',
       }
-      state.loggingIn = true
-      const sent = ctx.api.miniAppLogin(body)
-      // A refused login never completes; give the button back so the user can try again.
-      void sent.refused.then(() => (state.loggingIn = false))
-      let reply: Awaited<typeof sent>
-      try {
-        reply = await sent
-      } catch {
-        // No reply: the request layer has hidden the indicator; the form stays as typed.
-        state.loggingIn = false
-        return
-      }
-      state.loggingIn = false
-      const token = reply?.tokenInfo?.token
-      // Without a token there is nothing to be logged in with.
-      if (!token) return
-      ctx.store.set('token', `${reply.tokenInfo?.tokenHead ?? ''}${token}`)
-      ctx.store.set('businessType', reply.userInfo?.businessType)
-      ctx.store.set('acceptType', reply.userInfo?.acceptType)
-      ctx.store.set('isLogin', 1)
-      ctx.platform.toast({ title: LOGIN_SUCCESS_TOAST, icon: 'none', duration: 1000 })
-      await openFirstSupportedLine(ctx).catch(() => {
-        // No reply to the provider info: the user stays here, logged in, and may tap again.
-      })
+      let reply: LoginReply | undefined
+      const outcome = await loginWrite.run(
+        () => ctx.api.miniAppLogin(body),
+        (answer) => (reply = answer),
+      )
+      if (outcome === 'done') await signedIn(reply)
     },
 
     onUnload() {

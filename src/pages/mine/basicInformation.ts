@@ -1,7 +1,7 @@
 // Basic information: the account's masked number, the way to change the password, and logout.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import type { ProviderInfo } from '../../records/account'
+import { createLoader } from '../../common/loader'
 import { maskPhone } from '../../records/mask'
 
 /** Where logout leaves the user: the login screen, alone on the stack. */
@@ -9,25 +9,21 @@ export const LOGOUT_TARGET = '/pages/mine/account'
 export const PASSWORD_DOTS = '*******'
 
 export function createBasicInformation(ctx: AppContext) {
-  let generation = 0
+  // Nothing arrived: the number shown stays.
+  const provider = createLoader(() => ctx.api.providerBaseInfo(), { keepOnFailure: true })
   const state = reactive({
-    phone: '',
     passwordText: PASSWORD_DOTS,
+
+    get phone(): string {
+      return String(provider.data?.phone ?? '')
+    },
 
     get maskedPhone(): string {
       return maskPhone(state.phone)
     },
 
     onShow() {
-      const current = ++generation
-      ctx.api
-        .providerBaseInfo()
-        .then((reply) => {
-          if (current !== generation) return
-          state.phone = String((reply as ProviderInfo | null)?.phone ?? '')
-        })
-        // Nothing arrived: the number shown stays.
-        .catch(() => {})
+      void provider.load()
     },
 
     changePassword() {

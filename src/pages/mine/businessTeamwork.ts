@@ -2,29 +2,29 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { picture } from '../../config'
-import { CONTACT_LOADING, type ContactReply } from '../../records/contact'
+import type { ContactReply } from '../../records/contact'
+import { createContactLoad } from '../../models/contactLoad'
 import { copyWithToast, dial } from '../../models/device'
 
 export function createBusinessTeamwork(ctx: AppContext) {
+  const { contact, load } = createContactLoad(ctx)
+  // No reply: the rows stay empty.
+  const reply = (): ContactReply => (contact.data ?? {}) as ContactReply
+
   const state = reactive({
     banner: picture('contact-cooperation.svg'),
-    phone: '',
-    email: '',
-    address: '',
+    get phone(): string {
+      return reply().cooperPhone ?? ''
+    },
+    get email(): string {
+      return reply().cooperEmail ?? ''
+    },
+    get address(): string {
+      return reply().compAddr ?? ''
+    },
 
     onLoad() {
-      ctx.platform.showLoading({ title: CONTACT_LOADING })
-      ctx.api
-        .contactus()
-        .then((reply) => {
-          const contact = (reply ?? {}) as ContactReply
-          state.phone = contact.cooperPhone ?? ''
-          state.email = contact.cooperEmail ?? ''
-          state.address = contact.compAddr ?? ''
-          ctx.platform.hideLoading()
-        })
-        // No reply: the rows stay empty and the indicator must not stay up.
-        .catch(() => ctx.platform.hideLoading())
+      load()
     },
 
     dialPhone() {

@@ -3,32 +3,43 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { profileTabSet, profileTabTarget, type TabEntry } from '../../records/tabs'
 import { picture } from '../../config'
-import type { AccountInfo, ProviderInfo } from '../../records/account'
+import { createLoader } from '../../common/loader'
+import { currentLine } from '../../records/lines'
 import { ROLE_NAMES } from '../../records/account'
 import { menuTarget, profileMenu, type MenuEntry, type MenuKey } from '../../records/profile'
 
 export const INITIAL_NAME = 'Hey'
 export const GREETING = '您好'
 
-function storedLine(ctx: AppContext): number {
-  const line = Number(ctx.store.get('supportBus'))
-  return Number.isFinite(line) ? line : 0
-}
-
 export function createProfileHub(ctx: AppContext) {
   // Read once when first opened: taps keep following this mode after a later line switch.
   let acceptType: unknown = ''
-  // Replies of an earlier show must not overwrite those of a later one.
-  let generation = 0
+  // A reply of an earlier show never overwrites one of a later show; nothing arrived: what was
+  // shown stays.
+  const provider = createLoader(() => ctx.api.providerBaseInfo(), { keepOnFailure: true })
+  const account = createLoader((line: string) => ctx.api.accountBaseInfo(line), {
+    keepOnFailure: true,
+  })
 
   const state = reactive({
     avatar: picture('profile-avatar.svg'),
-    name: INITIAL_NAME,
     line: 0,
-    role: 0,
-    accountArrived: false,
-    jobDay: '' as string | number,
     tabs: [] as TabEntry[],
+
+    get name(): string {
+      const info = provider.data
+      return provider.state === 'ready' ? info?.realName || info?.nickname || '' : INITIAL_NAME
+    },
+    get accountArrived(): boolean {
+      return account.state === 'ready'
+    },
+    get role(): number {
+      const role = Number(account.data?.role)
+      return Number.isFinite(role) ? role : 0
+    },
+    get jobDay(): string | number {
+      return account.data?.jobDay ?? ''
+    },
 
     get greeting(): string {
       return state.name ? `${state.name},${GREETING}` : GREETING
@@ -54,29 +65,9 @@ export function createProfileHub(ctx: AppContext) {
     },
 
     onShow() {
-      const current = ++generation
-      state.line = storedLine(ctx)
-      ctx.api
-        .providerBaseInfo()
-        .then((reply) => {
-          if (current !== generation) return
-          const info = (reply ?? {}) as ProviderInfo
-          state.name = info.realName || info.nickname || ''
-        })
-        // Nothing arrived: the name stays as it was.
-        .catch(() => {})
-      ctx.api
-        .accountBaseInfo(String(ctx.store.get('supportBus')))
-        .then((reply) => {
-          if (current !== generation) return
-          const info = (reply ?? {}) as AccountInfo
-          const role = Number(info.role)
-          state.role = Number.isFinite(role) ? role : 0
-          state.jobDay = info.jobDay ?? ''
-          state.accountArrived = true
-        })
-        // Nothing arrived: the role and days stay as they were.
-        .catch(() => {})
+      state.line = currentLine(ctx.store).value
+      void provider.load()
+      void account.load(currentLine(ctx.store).code)
     },
 
     /** The tab bar's resolver: by position, against the line stored now. */

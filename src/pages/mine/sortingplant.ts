@@ -1,7 +1,9 @@
 // The sorting plants (plant lines) or the providers (other lines) that serve the account.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { isPlantLine } from '../../records/lines'
+import { createLoader } from '../../common/loader'
+import { dial } from '../../models/device'
+import { currentLine, isPlantLine } from '../../records/lines'
 import { picture } from '../../config'
 import { plantCard, type PlantCard, type PlantEntry } from '../../records/contact'
 
@@ -12,37 +14,39 @@ interface PlantPage {
 export const EMPTY_TEXT = '暂无分拣厂数据'
 
 export function createSortingPlants(ctx: AppContext) {
-  // A reply to an earlier show must not replace the cards of a later one.
-  let generation = 0
+  // A reply to an earlier show never replaces the cards of a later one; no reply: the previous
+  // cards stay (the empty state on the first show).
+  const plants = createLoader(
+    (plantLine: boolean) =>
+      plantLine ? ctx.api.queryChannelPlantPage() : ctx.api.queryHomeFurnitureIspList(),
+    {
+      keepOnFailure: true,
+      onData: (reply, plantLine) => {
+        const entries = plantLine
+          ? (reply as PlantPage | null)?.list
+          : (reply as PlantEntry[] | null)
+        state.cards = Array.isArray(entries) ? entries.map(plantCard) : []
+      },
+    },
+  )
   const state = reactive({
     emptyImage: picture('contact-empty.svg'),
     cards: [] as PlantCard[],
-    loaded: false,
+
+    get loaded(): boolean {
+      return plants.state !== 'loading'
+    },
 
     get empty(): boolean {
       return state.loaded && state.cards.length === 0
     },
 
     onShow() {
-      const current = ++generation
-      const plants = isPlantLine(String(ctx.store.get('supportBus')))
-      const sent = plants ? ctx.api.queryChannelPlantPage() : ctx.api.queryHomeFurnitureIspList()
-      sent
-        .then((reply) => {
-          if (current !== generation) return
-          const entries = plants
-            ? (reply as PlantPage | null)?.list
-            : (reply as PlantEntry[] | null)
-          state.cards = Array.isArray(entries) ? entries.map(plantCard) : []
-          state.loaded = true
-        })
-        // No reply: the previous cards stay (the empty state on the first show).
-        .catch(() => (state.loaded = true))
-      void sent.refused.then(() => (state.loaded = true))
+      void plants.load(isPlantLine(currentLine(ctx.store).code))
     },
 
     call(phone: string) {
-      if (phone) ctx.platform.makePhoneCall(phone)
+      dial(ctx.platform, phone)
     },
   })
   return state

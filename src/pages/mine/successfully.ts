@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { LOGIN_LANDING } from '../../common/http.interceptor'
-import { CONTACT_LOADING, type ContactReply } from '../../records/contact'
-import { copyWithToast } from '../../models/device'
+import type { ContactReply } from '../../records/contact'
+import { createContactLoad } from '../../models/contactLoad'
+import { copyWithToast, dial } from '../../models/device'
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value)
@@ -11,29 +12,27 @@ const text = (value: unknown): string =>
 export function createSubmitted(ctx: AppContext) {
   const copy = (value: string) => copyWithToast(ctx.platform, value)
 
+  const { contact, load } = createContactLoad(ctx)
+  // No reply: the rows stay empty.
+  const reply = (): ContactReply => (contact.data ?? {}) as ContactReply
+
   const state = reactive({
-    cooperPhone: '',
-    cooperEmail: '',
-    compAddr: '',
+    get cooperPhone(): string {
+      return text(reply().cooperPhone)
+    },
+    get cooperEmail(): string {
+      return text(reply().cooperEmail)
+    },
+    get compAddr(): string {
+      return text(reply().compAddr)
+    },
 
     onLoad() {
-      ctx.platform.showLoading({ title: CONTACT_LOADING })
-      ctx.api
-        .contactus()
-        .then((payload) => {
-          const reply = (payload ?? {}) as ContactReply
-          state.cooperPhone = text(reply.cooperPhone)
-          state.cooperEmail = text(reply.cooperEmail)
-          state.compAddr = text(reply.compAddr)
-          ctx.platform.hideLoading()
-        })
-        .catch(() => {
-          // No reply: the request layer has hidden the indicator; the rows stay empty.
-        })
+      load()
     },
 
     dial() {
-      if (state.cooperPhone !== '') ctx.platform.makePhoneCall(state.cooperPhone)
+      dial(ctx.platform, state.cooperPhone)
     },
     copyPhone() {
       return copy(state.cooperPhone)

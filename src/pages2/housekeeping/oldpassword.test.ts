@@ -83,10 +83,10 @@ describe('password change by the old password', () => {
   })
 
   it.each([
-    ['a refusal', refused(500)],
-    ['an empty reply', ok(null)],
-    ['no reply', transportError],
-  ])('keeps the form and lets it be sent again after %s', async (_case, reply) => {
+    ['a refusal', refused(500), ['操作失败，请稍后重试']],
+    ['an empty reply', ok(null), []],
+    ['no reply', transportError, ['网络异常，请稍后重试']],
+  ])('keeps the form and lets it be sent again after %s', async (_case, reply, toasts) => {
     const { change, service, platform, nav } = setup(reply)
     const fields = { originalPassword: 'old', newPassword: 'a1', confirmPassword: 'a1' }
     Object.assign(change.form, fields)
@@ -94,7 +94,8 @@ describe('password change by the old password', () => {
     await settle()
     expect(change.form).toEqual(fields)
     expect(change.sending).toBe(false)
-    expect(platform.toasts).toEqual([])
+    // A refusal or a lost reply is named; an empty reply says nothing, as the service meant.
+    expect(platform.toastTitles).toEqual(toasts)
     expect(nav.top?.route.path).toBe('pages2/housekeeping/oldpassword')
     change.confirm()
     await settle()

@@ -4,38 +4,33 @@ import type { AppContext } from '../../app/context'
 import { PROFILE_HUB } from '../../records/lines'
 import { picture } from '../../config'
 import {
-  CONTACT_LOADING,
   contactGroups,
   serviceHours,
   type ContactGroup,
   type ContactReply,
 } from '../../records/contact'
+import { createContactLoad } from '../../models/contactLoad'
 import { dial } from '../../models/device'
 
 export function createPhoneCustomer(ctx: AppContext) {
+  const { contact, load } = createContactLoad(ctx)
+  const reply = (): ContactReply => (contact.data ?? {}) as ContactReply
+
   const state = reactive({
     picture: picture('contact-service.svg'),
-    hours: '',
-    groups: [] as ContactGroup[],
-    loaded: false,
+    /** No reply: no groups. */
+    get loaded(): boolean {
+      return contact.state !== 'loading'
+    },
+    get hours(): string {
+      return contact.state === 'ready' ? serviceHours(reply()) : ''
+    },
+    get groups(): ContactGroup[] {
+      return contactGroups(reply().kprCsInfoList)
+    },
 
     onLoad() {
-      ctx.platform.showLoading({ title: CONTACT_LOADING })
-      const sent = ctx.api.contactus()
-      sent
-        .then((reply) => {
-          const contact = (reply ?? {}) as ContactReply
-          state.hours = serviceHours(contact)
-          state.groups = contactGroups(contact.kprCsInfoList)
-          state.loaded = true
-          ctx.platform.hideLoading()
-        })
-        // No reply: no groups, and the indicator must not stay up.
-        .catch(() => {
-          state.loaded = true
-          ctx.platform.hideLoading()
-        })
-      void sent.refused.then(() => (state.loaded = true))
+      load()
     },
 
     call(phone: string | undefined) {

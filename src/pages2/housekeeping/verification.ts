@@ -2,10 +2,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
-import type { ProviderInfo } from '../../records/account'
+import { createLoader } from '../../common/loader'
 import { maskPhone } from '../../records/mask'
 import { CODE_IDEOGRAPH_TOAST, PASSWORD_MAX_LENGTH } from '../../records/password'
 import { confirmPasswordChange } from '../../models/passwordChange'
+import { createWrite } from '../../common/write'
 
 export const CODE_MAX_LENGTH = 20
 // Shown in place of the number until the provider info arrives.
@@ -16,26 +17,29 @@ export function createVerificationChange(ctx: AppContext) {
   const button = reactive({ text: INITIAL_TEXT, running: false, seconds: 60 })
   const countdown = createSmsCountdown(ctx, button)
 
+  const change = createWrite(ctx.platform)
+  // Nothing arrived: the line keeps its stand-in.
+  const provider = createLoader(() => ctx.api.providerBaseInfo())
   const state = reactive({
     form,
     button,
-    phone: null as string | null,
     codeMaxLength: CODE_MAX_LENGTH,
     maxLength: PASSWORD_MAX_LENGTH,
-    sending: false,
+    get sending(): boolean {
+      return change.busy
+    },
+
+    /** The account's number, null until the provider info arrives. */
+    get phone(): string | null {
+      return provider.state === 'ready' ? String(provider.data?.phone ?? '') : null
+    },
 
     get maskedPhone(): string {
       return state.phone === null ? NUMBER_BEFORE_REPLY : maskPhone(state.phone)
     },
 
     onLoad() {
-      ctx.api
-        .providerBaseInfo()
-        .then((reply) => {
-          state.phone = String((reply as ProviderInfo | null)?.phone ?? '')
-        })
-        // Nothing arrived: the line keeps its stand-in.
-        .catch(() => {})
+      void provider.load()
     },
 
     onUnload() {
@@ -50,7 +54,7 @@ export function createVerificationChange(ctx: AppContext) {
     confirm() {
       confirmPasswordChange(
         ctx,
-        state,
+        change,
         form,
         { field: 'smsCode', toast: CODE_IDEOGRAPH_TOAST },
         () => ({
