@@ -5,7 +5,106 @@
 // Values placed in a path or a query string are percent-encoded, so an id can never change the
 // path or add a parameter.
 import type { DeclaredMethod, Operation, Request, RequestDescription } from './http.interceptor'
-import type { AccountInfo, LoginBody, LoginReply, ProviderInfo } from '../records/account'
+import type {
+  AccountInfo,
+  LoginBody,
+  LoginReply,
+  ProviderInfo,
+  SmsCodeRequest,
+} from '../records/account'
+import type {
+  ApplicationCategory,
+  ApplicationListQuery,
+  AreaApplicationRecord,
+  CategoryTreeQuery,
+  ClothesApplication,
+  ClothesApplicationQuery,
+  ClothesApplicationRecord,
+  HousekeepingApplication,
+  RecyclingApplication,
+  RecyclingApplicationRecord,
+  RegionEntry,
+} from '../records/application'
+import type { ContactReply, PlantEntry } from '../records/contact'
+import type {
+  CustomerInfo,
+  Estimate,
+  EstimateRequest,
+  GoodsCategory,
+  GoodsCategoryQuery,
+  GoodsDetail,
+  GoodsDetailQuery,
+  GoodsListQuery,
+  GoodsPage,
+  OrderCorrection,
+  OrderCorrectionReply,
+} from '../records/correction'
+import type {
+  FurnitureOrder,
+  FurnitureOrderLookup,
+  FurnitureOrderQuery,
+  FurnitureOrderUpdate,
+} from '../records/furnitureOrder'
+import type {
+  HousekeepingCancellation,
+  HousekeepingFinish,
+  HousekeepingOrder,
+  HousekeepingOrderQuery,
+  HousekeepingProvider,
+} from '../records/housekeepingOrder'
+import type {
+  HousekeepingAcceptance,
+  HousekeepingProviderUnit,
+  HousekeepingWorker,
+  HousekeepingWorkerSave,
+} from '../records/housekeepingWorker'
+import type { FurnitureStatQuery, HousekeepingStatQuery, StatReply } from '../records/orderFigures'
+import type {
+  BatchEntry,
+  BoardFigures,
+  BoardQuery,
+  CourierCheck,
+  FillInRecord,
+  FillInTotals,
+  LogisticsTrack,
+  MailNoLookup,
+  ParcelRecord,
+  ParcelReport,
+  RecycleCounts,
+  RecycleCountsQuery,
+  RecycleOrderPage,
+  RecycleOrderQuery,
+  ScanRecord,
+  ScanTotals,
+  TradeNoLookup,
+} from '../records/parcel'
+import type { PasswordChange } from '../records/password'
+import type { SettleInApplication } from '../records/settleIn'
+import type {
+  BannerConfig,
+  BannerConfigQuery,
+  FlowPage,
+  FlowQuery,
+  MarketingActivity,
+  MarketingActivityQuery,
+  PackageQuery,
+  RechargeOrder,
+  RechargePackage,
+  RechargePage,
+  RechargeRecordQuery,
+  ShareCodeReply,
+  ShareLinkQrRequest,
+} from '../records/wallet'
+import type {
+  AutoTakeSwitch,
+  ForemanSetting,
+  FurnitureWorker,
+  ProviderUnit,
+  WorkerApplication,
+  WorkerUpdate,
+} from '../records/worker'
+import type { Acknowledgement, NoFields, NumberedPage, PageRequest } from '../records/wire'
+import type { PageReply } from './paginator'
 
 export type Body = Record<string, unknown>
 export type Id = string | number
@@ -115,107 +214,174 @@ function query<Reply = unknown, const P extends readonly string[] = readonly str
 
 /** The catalogue in the module's own order: capitalised names first, then alphabetical. */
 export const CATALOGUE = {
-  JDApply: post('/vlmHomeFurnitureBusApply/apply'),
-  JJHSqueryDetail: get('/recycleIspApp/goodsInfo/queryDetail'),
-  JJHSqueryList: get('/recycleIspApp/goodsInfo/queryList'),
-  JJHSqueryTree: get('/recycleIspApp/goodsCategory/queryTree'),
-  JJestimatePrice: post('/recycleIspApp/estimatePrice'),
+  JDApply: post<RecyclingApplication, Acknowledgement>('/vlmHomeFurnitureBusApply/apply'),
+  JJHSqueryDetail: get<GoodsDetailQuery, GoodsDetail | null>(
+    '/recycleIspApp/goodsInfo/queryDetail',
+  ),
+  JJHSqueryList: get<GoodsListQuery, GoodsPage>('/recycleIspApp/goodsInfo/queryList'),
+  JJHSqueryTree: get<GoodsCategoryQuery, GoodsCategory[] | null>(
+    '/recycleIspApp/goodsCategory/queryTree',
+  ),
+  JJestimatePrice: post<EstimateRequest, Estimate>('/recycleIspApp/estimatePrice'),
   JJupdateHomeFurnitureOrder: post('/recycleIspApp/updateHomeFurnitureOrder'),
-  JJupdateOrder: post('/recycleIspApp/updateOrder'),
-  JYapply: post('/vlmBookClothBusApply/apply'),
-  JYgetApplayList: post('/vlmBookClothBusApply/getApplayList'),
-  JZapply: post('/vlmJzBusApply/apply'),
-  JZapplyList: get('/vlmJzBusApply/applyList'),
-  QYHSqueryTree: get('/goodsCategory/queryTree'),
+  JJupdateOrder: post<OrderCorrection, OrderCorrectionReply | null>('/recycleIspApp/updateOrder'),
+  JYapply: post<ClothesApplication, Acknowledgement>('/vlmBookClothBusApply/apply'),
+  JYgetApplayList: post<ClothesApplicationQuery, ClothesApplicationRecord[] | null>(
+    '/vlmBookClothBusApply/getApplayList',
+  ),
+  JZapply: post<HousekeepingApplication, Acknowledgement>('/vlmJzBusApply/apply'),
+  JZapplyList: get<NoFields, AreaApplicationRecord[] | null>('/vlmJzBusApply/applyList'),
+  QYHSqueryTree: get<CategoryTreeQuery, ApplicationCategory[] | null>('/goodsCategory/queryTree'),
   accountBaseInfo: segment<AccountInfo>('GET', '/recycleIspApp/accountBaseInfo/'),
   alipayPhone: post('/recycleIspApp/alipayPhone'),
   alipaySyncNotify_v2: post('/expressOrder_v2_cd/alipaySyncNotify_v2'),
-  applyCooperation: post('/recycleIspApp/applyCooperation'),
-  applyHomeFurnitureWorker: post('/recycleIspApp/applyHomeFurnitureWorker'),
+  applyCooperation: post<SettleInApplication, Acknowledgement>('/recycleIspApp/applyCooperation'),
+  applyHomeFurnitureWorker: post<WorkerApplication, Acknowledgement>(
+    '/recycleIspApp/applyHomeFurnitureWorker',
+  ),
   askPay: post('/recycleIspApp/askPay'),
-  batchInput: post('/recycleIspApp/batchInput'),
-  canLogisticCompany: get('/recycleIspApp/canLogisticCompany'),
-  contactus: get('/sso/contactus'),
-  createRecharge: post('/recycleIspApp/createRecharge'),
-  deletePortalJzWorker: segment('POST', '/recycleIspApp/deletePortalJzWorker/'),
-  deleteKprHomeFurnitureWorker: segment('POST', '/recycleIspApp/deleteKprHomeFurnitureWorker/'),
-  fillOutStatData: get('/recycleIspApp/fillOutStatData'),
-  fillOutStatDataPage: get('/recycleIspApp/fillOutStatDataPage'),
-  getApplayList: post('/vlmHomeFurnitureBusApply/getApplayList'),
-  getCategoryTree: get('/vlmJzBusApply/getCategoryTree'),
-  getMarketingActDetail: post('/recycleIspApp/getMarketingActDetail'),
-  getMiniProgramBannerConfig: post('/kprBonus/getMiniProgramBannerConfig'),
+  batchInput: post<BatchEntry, Acknowledgement>('/recycleIspApp/batchInput'),
+  canLogisticCompany: get<CourierCheck, Acknowledgement>('/recycleIspApp/canLogisticCompany'),
+  contactus: get<NoFields, ContactReply>('/sso/contactus'),
+  createRecharge: post<RechargeOrder, unknown>('/recycleIspApp/createRecharge'),
+  deletePortalJzWorker: segment<Acknowledgement>('POST', '/recycleIspApp/deletePortalJzWorker/'),
+  deleteKprHomeFurnitureWorker: segment<Acknowledgement>(
+    'POST',
+    '/recycleIspApp/deleteKprHomeFurnitureWorker/',
+  ),
+  fillOutStatData: get<NoFields, FillInTotals>('/recycleIspApp/fillOutStatData'),
+  fillOutStatDataPage: get<PageRequest, NumberedPage<FillInRecord>>(
+    '/recycleIspApp/fillOutStatDataPage',
+  ),
+  getApplayList: post<ApplicationListQuery, RecyclingApplicationRecord[] | null>(
+    '/vlmHomeFurnitureBusApply/getApplayList',
+  ),
+  getCategoryTree: get<NoFields, ApplicationCategory[] | null>('/vlmJzBusApply/getCategoryTree'),
+  getMarketingActDetail: post<MarketingActivityQuery, MarketingActivity>(
+    '/recycleIspApp/getMarketingActDetail',
+  ),
+  getMiniProgramBannerConfig: post<BannerConfigQuery, BannerConfig>(
+    '/kprBonus/getMiniProgramBannerConfig',
+  ),
   getMiniProgramConfig: get('/kprMiniProgram/getMiniProgramConfig'),
-  getPortalJzStatData: post('/recycleIspApp/getPortalJzStatData'),
-  getRegionTree: post('/vlmBookClothBusApply/getRegionTree'),
+  getPortalJzStatData: post<HousekeepingStatQuery, StatReply>('/recycleIspApp/getPortalJzStatData'),
+  getRegionTree: post<NoFields, RegionEntry[] | null>('/vlmBookClothBusApply/getRegionTree'),
   getSFSysConfigJson: post('/config/getSysConfigJson'),
-  getShareCode: post('/recycleIspApp/getShareCode'),
-  getShareLinkQr: post('/recycleIspApp/getShareLinkQr'),
+  getShareCode: post<NoFields, ShareCodeReply>('/recycleIspApp/getShareCode'),
+  getShareLinkQr: post<ShareLinkQrRequest, string | null>('/recycleIspApp/getShareLinkQr'),
   getSysConfigJson: get('/config/getSysConfigJson'),
-  getUserInfo: segment('GET', '/recycleIspApp/getUserInfo/'),
+  getUserInfo: segment<CustomerInfo | null>('GET', '/recycleIspApp/getUserInfo/'),
   goodsInfo: get('/goodsInfo/queryList'),
-  homeFurnitureStatData: post('/recycleIspApp/homeFurnitureStatData'),
-  jzAcceptOrder: post('/recycleIspApp/jzAcceptOrder'),
-  jzCancleOrder: post('/recycleIspApp/jzCancleOrder'),
-  jzFinishOrder: post('/recycleIspApp/jzFinishOrder'),
+  homeFurnitureStatData: post<FurnitureStatQuery, StatReply>(
+    '/recycleIspApp/homeFurnitureStatData',
+  ),
+  jzAcceptOrder: post<HousekeepingAcceptance, Acknowledgement>('/recycleIspApp/jzAcceptOrder'),
+  jzCancleOrder: post<HousekeepingCancellation, Acknowledgement>('/recycleIspApp/jzCancleOrder'),
+  jzFinishOrder: post<HousekeepingFinish, Acknowledgement>('/recycleIspApp/jzFinishOrder'),
   leaveAMsg: post('/csCenter/leaveAMsg'),
   miniAppLogin: post<LoginBody, LoginReply>('/recycleIspApp/miniAppLogin'),
-  openOrCloseIspAutoTake: post('/recycleIspApp/openOrCloseIspAutoTake'),
-  openOrCloseJzIspAutoTake: post('/recycleIspApp/openOrCloseJzIspAutoTake'),
-  openOrCloseWorkerAutoTake: post('/recycleIspApp/openOrCloseWorkerAutoTake'),
+  openOrCloseIspAutoTake: post<AutoTakeSwitch, Acknowledgement>(
+    '/recycleIspApp/openOrCloseIspAutoTake',
+  ),
+  openOrCloseJzIspAutoTake: post<AutoTakeSwitch, Acknowledgement>(
+    '/recycleIspApp/openOrCloseJzIspAutoTake',
+  ),
+  openOrCloseWorkerAutoTake: post<AutoTakeSwitch, Acknowledgement>(
+    '/recycleIspApp/openOrCloseWorkerAutoTake',
+  ),
   providerBaseInfo: getNothing<ProviderInfo>('/recycleIspApp/providerBaseInfo', 'get'),
-  queryBatchDataBoard: post('/recycleIspApp/queryBatchDataBoard'),
-  queryChannelPlantPage: bare('get', '/recycleIspApp/queryChannelPlantPage'),
-  queryCurrentPortalJzIspList: bare('GET', '/recycleIspApp/queryCurrentPortalJzIspList'),
-  queryDetailsByMailNo: get('/recycleIspApp/queryDetailsByMailNo', 'get'),
-  queryDetailsByTradeNo: get('/recycleIspApp/queryDetailsByTradeNo'),
-  queryHomeFurnitureFlowList: post('/recycleIspApp/queryHomeFurnitureFlowList'),
-  queryHomeFurnitureIspList: bare('GET', '/recycleIspApp/queryHomeFurnitureIspList'),
-  queryHomeFurnitureOrderDetails: get('/recycleIspApp/queryHomeFurnitureOrderDetails'),
-  queryHomeFurnitureOrderList: post('/recycleIspApp/queryHomeFurnitureOrderList'),
-  queryHomeFurnitureWorkers: query(
+  queryBatchDataBoard: post<BoardQuery, BoardFigures>('/recycleIspApp/queryBatchDataBoard'),
+  queryChannelPlantPage: bare<PageReply<PlantEntry>>('get', '/recycleIspApp/queryChannelPlantPage'),
+  queryCurrentPortalJzIspList: bare<HousekeepingProvider[] | null>(
+    'GET',
+    '/recycleIspApp/queryCurrentPortalJzIspList',
+  ),
+  queryDetailsByMailNo: get<MailNoLookup, ParcelRecord | null>(
+    '/recycleIspApp/queryDetailsByMailNo',
+    'get',
+  ),
+  queryDetailsByTradeNo: get<TradeNoLookup, ParcelRecord | null>(
+    '/recycleIspApp/queryDetailsByTradeNo',
+  ),
+  queryHomeFurnitureFlowList: post<FlowQuery, FlowPage>(
+    '/recycleIspApp/queryHomeFurnitureFlowList',
+  ),
+  queryHomeFurnitureIspList: bare<PlantEntry[] | null>(
+    'GET',
+    '/recycleIspApp/queryHomeFurnitureIspList',
+  ),
+  queryHomeFurnitureOrderDetails: get<FurnitureOrderLookup, FurnitureOrder | null>(
+    '/recycleIspApp/queryHomeFurnitureOrderDetails',
+  ),
+  queryHomeFurnitureOrderList: post<FurnitureOrderQuery, PageReply<FurnitureOrder>>(
+    '/recycleIspApp/queryHomeFurnitureOrderList',
+  ),
+  queryHomeFurnitureWorkers: query<ProviderUnit[] | null, readonly ['businessType']>(
     'POST',
     '/recycleIspApp/queryHomeFurnitureWorkers',
     ['businessType'],
     true,
   ),
-  queryHomeFurnitureWorkersByIspId: query(
+  queryHomeFurnitureWorkersByIspId: query<
+    FurnitureWorker[] | null,
+    readonly ['furnitureIspId', 'categoryId', 'orderId']
+  >(
     'POST',
     '/recycleIspApp/queryHomeFurnitureWorkersByIspId',
     ['furnitureIspId', 'categoryId', 'orderId'],
     true,
   ),
-  queryList: get('/homeElectricalCategory/queryList'),
-  queryLogisticsTrack: get('/recycleIspApp/queryLogisticsTrack'),
-  queryPortalJzIspFlowList: post('/recycleIspApp/queryPortalJzIspFlowList'),
-  queryPortalJzOrderDetails: query('GET', '/recycleIspApp/queryPortalJzOrderDetails', ['orderNo']),
-  queryPortalJzOrderList: post('/recycleIspApp/queryPortalJzOrderList'),
-  queryPortalJzWorkers: post('/recycleIspApp/queryPortalJzWorkers'),
-  queryPortalJzWorkersByJzIspId: query(
+  queryList: get<NoFields, ApplicationCategory[] | null>('/homeElectricalCategory/queryList'),
+  queryLogisticsTrack: get<MailNoLookup, LogisticsTrack>('/recycleIspApp/queryLogisticsTrack'),
+  queryPortalJzIspFlowList: post<FlowQuery, FlowPage>('/recycleIspApp/queryPortalJzIspFlowList'),
+  queryPortalJzOrderDetails: query<HousekeepingOrder | null, readonly ['orderNo']>(
+    'GET',
+    '/recycleIspApp/queryPortalJzOrderDetails',
+    ['orderNo'],
+  ),
+  queryPortalJzOrderList: post<HousekeepingOrderQuery, PageReply<HousekeepingOrder>>(
+    '/recycleIspApp/queryPortalJzOrderList',
+  ),
+  queryPortalJzWorkers: post<NoFields, HousekeepingProviderUnit[] | null>(
+    '/recycleIspApp/queryPortalJzWorkers',
+  ),
+  queryPortalJzWorkersByJzIspId: query<HousekeepingWorker[] | null, readonly ['jzIspId']>(
     'POST',
     '/recycleIspApp/queryPortalJzWorkersByJzIspId',
     ['jzIspId'],
     true,
   ),
-  queryRecycleDataBoard: post('/recycleIspApp/queryRecycleDataBoard'),
-  queryRecycleListData: post('/recycleIspApp/queryRecycleListData'),
-  queryRecycleOrderPage: post('/recycleIspApp/queryRecycleOrderPage'),
-  queryScanAcceptOrderPage: get('/recycleIspApp/queryScanAcceptOrderPage'),
-  queryTree: get('/goodsCategory/queryTree'),
-  rechargePackageList: get('/recycleIspApp/rechargePackageList'),
-  rechargeRecordList: post('/recycleIspApp/rechargeRecordList'),
-  recycleOrderReport: post('/recycleIspApp/recycleOrderReport'),
-  savePortalJzWorker: post('/recycleIspApp/savePortalJzWorker'),
+  queryRecycleDataBoard: post<BoardQuery, BoardFigures>('/recycleIspApp/queryRecycleDataBoard'),
+  queryRecycleListData: post<RecycleCountsQuery, RecycleCounts>(
+    '/recycleIspApp/queryRecycleListData',
+  ),
+  queryRecycleOrderPage: post<RecycleOrderQuery, RecycleOrderPage>(
+    '/recycleIspApp/queryRecycleOrderPage',
+  ),
+  queryScanAcceptOrderPage: get<PageRequest, NumberedPage<ScanRecord>>(
+    '/recycleIspApp/queryScanAcceptOrderPage',
+  ),
+  queryTree: get<CategoryTreeQuery, ApplicationCategory[] | null>('/goodsCategory/queryTree'),
+  rechargePackageList: get<PackageQuery, RechargePackage[] | null>(
+    '/recycleIspApp/rechargePackageList',
+  ),
+  rechargeRecordList: post<RechargeRecordQuery, RechargePage>('/recycleIspApp/rechargeRecordList'),
+  recycleOrderReport: post<ParcelReport, Acknowledgement>('/recycleIspApp/recycleOrderReport'),
+  savePortalJzWorker: post<HousekeepingWorkerSave, Acknowledgement>(
+    '/recycleIspApp/savePortalJzWorker',
+  ),
   saveKprHomeFurnitureWorker: post('/recycleIspApp/saveKprHomeFurnitureWorker'),
-  scanAccept: post('/recycleIspApp/scanAccept'),
-  scanAcceptData: get('/recycleIspApp/scanAcceptData'),
-  sendAccountSmsCode: post('/webSite/sendSmsCode'),
-  settingForeman: post('/recycleIspApp/settingForeman'),
-  transRecordList: post('/recycleIspApp/transRecordList'),
-  updateHomeFurnitureOrder: post('/recycleIspApp/updateHomeFurnitureOrder'),
-  updatePassword: post('/recycleIspApp/updatePassword'),
+  scanAccept: post<MailNoLookup, ParcelRecord | null>('/recycleIspApp/scanAccept'),
+  scanAcceptData: get<NoFields, ScanTotals>('/recycleIspApp/scanAcceptData'),
+  sendAccountSmsCode: post<SmsCodeRequest, Acknowledgement>('/webSite/sendSmsCode'),
+  settingForeman: post<ForemanSetting, Acknowledgement>('/recycleIspApp/settingForeman'),
+  transRecordList: post<FlowQuery, FlowPage>('/recycleIspApp/transRecordList'),
+  updateHomeFurnitureOrder: post<FurnitureOrderUpdate, Acknowledgement>(
+    '/recycleIspApp/updateHomeFurnitureOrder',
+  ),
+  updatePassword: post<PasswordChange, Acknowledgement>('/recycleIspApp/updatePassword'),
   updatePortalJzOrder: post('/recycleIspApp/updatePortalJzOrder'),
-  updateWorkerInfo: post('/recycleIspApp/updateWorkerInfo'),
+  updateWorkerInfo: post<WorkerUpdate, Acknowledgement>('/recycleIspApp/updateWorkerInfo'),
   weChatPhone: query('GET', '/recycleIspApp/weChatPhone', ['code']),
 } as const
 

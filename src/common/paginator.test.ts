@@ -3,11 +3,10 @@ import { computed, toRaw } from 'vue'
 import { createHarness, settle } from '../testing/harness'
 import { deferred, ok, refused, transportError, type RecordedRequest } from '../testing/fakeService'
 import { createPaginator, type PageReply } from './paginator'
+import type { FurnitureOrder } from '../records/furnitureOrder'
 
-interface Order {
-  id: number
-  line: string
-}
+/** A furniture order as the list delivers it; the fixtures tag each with its line. */
+type Order = FurnitureOrder
 
 const ORDERS = '/recycleIspApp/queryHomeFurnitureOrderList'
 
@@ -22,9 +21,7 @@ function orderList(options: { uniqueBy?: 'id' } = {}) {
   const pager = createPaginator<Order>({
     ...options,
     fetchPage: (pageNum, pageSize) =>
-      h.ctx.api.queryHomeFurnitureOrderList({ pageNum, pageSize, businessType: line }) as Promise<
-        PageReply<Order>
-      >,
+      h.ctx.api.queryHomeFurnitureOrderList({ pageNum, pageSize, businessType: line }),
   })
   const switchLine = (next: string) => {
     line = next

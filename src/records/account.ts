@@ -59,3 +59,8 @@ export interface LoginReply {
 }
 
 export const ROLE_NAMES: Record<number, string> = { 0: '服务商', 1: '工长', 2: '师傅' }
+
+/** `sendAccountSmsCode`: the number the code goes to (the SMS-code password form sends none). */
+export interface SmsCodeRequest {
+  phone: string
+}

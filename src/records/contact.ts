@@ -53,6 +53,8 @@ export function serviceHours(reply: ContactReply | null): string {
 }
 
 export interface PlantEntry {
+  /** The plant's id (`channelId` elsewhere), or the provider's. */
+  id?: number | string
   channelName?: string
   name?: string
   receiverName?: string

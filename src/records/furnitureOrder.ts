@@ -3,6 +3,7 @@
 // and the details screens share.
 import { buildUrl } from '../common/url'
 import { TONE_COLORS, type StatusTone } from './orderTone'
+import type { PageRequest, Stored } from './wire'
 
 export { TONE_COLORS, type StatusTone }
 
@@ -194,3 +195,44 @@ export function furnitureCard(
     canCorrect: canCorrect(order),
   }
 }
+
+/** `queryHomeFurnitureOrderList`: one page of orders; a field without a value is left out. */
+export interface FurnitureOrderQuery extends PageRequest {
+  /** The search keyword, empty text when none. */
+  orderNo?: string
+  orderStatus?: Code
+  /** The stored line; the standalone housekeeping screens send none. */
+  businessType?: Stored
+  startTime?: string
+  endTime?: string
+}
+
+/** `queryHomeFurnitureOrderDetails`: the order by its number (`tradeNo` in routes). */
+export interface FurnitureOrderLookup {
+  orderNo: string
+}
+
+/** `updateHomeFurnitureOrder` by the assignment: the worker takes the waiting order. */
+export interface FurnitureAssignment {
+  id: Code
+  orderStatus: typeof FURNITURE_STATUS.taken
+  servicePeople: string
+  serviceTel: Code
+}
+
+/** `updateHomeFurnitureOrder` by "确认回收": the transaction price exactly as typed. */
+export interface FurnitureCompletion {
+  id: Code
+  orderStatus: typeof FURNITURE_STATUS.finished
+  transactionPrice: string
+}
+
+/** `updateHomeFurnitureOrder` by a cancel: the reason's text without its leading "· ". */
+export interface FurnitureCancellation {
+  id: Code
+  orderStatus: typeof FURNITURE_STATUS.cancelled
+  cancelReason: string
+}
+
+/** The three changes an order takes from this app, told apart by the status they set. */
+export type FurnitureOrderUpdate = FurnitureAssignment | FurnitureCompletion | FurnitureCancellation

@@ -3,6 +3,7 @@
 import { buildUrl } from '../common/url'
 import { codeOf, type StatusLook } from './furnitureOrder'
 import { TONE_COLORS, type StatusTone } from './orderTone'
+import type { PageRequest, Stored } from './wire'
 
 export { TONE_COLORS, type StatusTone, type StatusLook }
 
@@ -203,4 +204,36 @@ export function housekeepingCard(order: HousekeepingOrder): HousekeepingCardView
       label: ACTION_LABELS[key],
     })),
   }
+}
+
+/** One of the customer's answers held, as JSON text, in `serviceSkuList`. */
+export interface ServiceAnswer {
+  name?: string
+  /** For `type` "image": picture addresses joined by ",". */
+  value?: string
+  type?: string
+  [field: string]: unknown
+}
+
+/** `queryPortalJzOrderList`: the furniture list's fields and the housekeeping provider. */
+export interface HousekeepingOrderQuery extends PageRequest {
+  orderNo?: string
+  orderStatus?: Code
+  businessType?: Stored
+  startTime?: string
+  endTime?: string
+  /** The provider of the order list; empty text when none is known. */
+  jzIspId?: Code
+}
+
+/** `jzCancleOrder`: the reason's text without its leading "· ". */
+export interface HousekeepingCancellation {
+  cancelReason: string
+  id: Code
+}
+
+/** `jzFinishOrder`: the transaction price typed in the popup, in whole fen. */
+export interface HousekeepingFinish {
+  id: Code
+  actualPayPrice: Code
 }

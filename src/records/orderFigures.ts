@@ -5,6 +5,7 @@ import { picture } from '../config'
 import { codeOf, FURNITURE_TAB_ORDER, furnitureStatus } from './furnitureOrder'
 import { HOUSEKEEPING_TAB_STATES, housekeepingCardStatus } from './housekeepingOrder'
 import { HOUSEKEEPING_LINE } from './lines'
+import type { Stored } from './wire'
 
 type Amount = number | string
 
@@ -184,4 +185,22 @@ export function statusTabsOf(entries: readonly StatEntry[], kind: OrderKind): St
     return tabs.filter((tab) => kind.tabStates.includes(tab.orderStatus))
   }
   return kind.tabStates.flatMap((status) => tabs.filter((tab) => tab.orderStatus === status))
+}
+
+/** `homeFurnitureStatData`: a field without a value is left out. */
+export interface FurnitureStatQuery {
+  /** The provider (dashboard) or site (standalone home) the figures are for; may be empty. */
+  channelId?: Amount
+  startTime?: string
+  endTime?: string
+  /** The stored line; the standalone housekeeping home sends none. */
+  businessType?: Stored
+}
+
+/** `getPortalJzStatData`: the housekeeping provider's figures. */
+export interface HousekeepingStatQuery {
+  jzIspId?: Amount
+  startTime?: string
+  endTime?: string
+  businessType?: Stored
 }

@@ -260,3 +260,43 @@ export function unitRow(unit: ProviderUnit, index: number): UnitRow {
     workers: (unit.workers ?? []).map(workerRow),
   }
 }
+
+// What the worker operations send.
+
+/**
+ * `openOrCloseIspAutoTake` (a unit), `openOrCloseWorkerAutoTake` (a worker) and
+ * `openOrCloseJzIspAutoTake` (a housekeeping provider): the switch's new state.
+ */
+export interface AutoTakeSwitch {
+  autoTake: boolean
+  id: Id
+}
+
+/** `settingForeman`: `role` 1 makes a foreman, 2 a master. */
+export interface ForemanSetting {
+  id: Id
+  role: 1 | 2
+}
+
+/** `applyHomeFurnitureWorker`: a new worker, an application the platform reviews. */
+export interface WorkerApplication {
+  /** The JSON text of the ticked areas (`scopeInfo`). */
+  applyScopeInfo: string
+  /** The chosen category ids joined by ",". */
+  applyCategoryInfo: string
+  workerName: string
+  phone: string
+  /** The first unit shown. */
+  furnitureIspId: Id
+  /** The stored line as a whole number. */
+  businessType: number
+}
+
+/** `updateWorkerInfo`: a worker's areas and categories, in the forms of the application. */
+export interface WorkerUpdate {
+  id: Id
+  scopeList: string
+  categoryList: string
+  furnitureIspId: Id
+  businessType: number
+}
