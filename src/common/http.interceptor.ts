@@ -28,6 +28,11 @@ export interface Operation<T> extends Promise<T> {
 
 export type Request = <T>(description: RequestDescription) => Operation<T>
 
+/** The operation with its reply turned into something else; a refusal still tells of itself. */
+export function mapReply<T, U>(operation: Operation<T>, map: (reply: T) => U): Operation<U> {
+  return Object.assign(operation.then(map), { refused: operation.refused })
+}
+
 export interface Envelope<T = unknown> {
   code: number | string
   data: T

@@ -11,7 +11,7 @@ function setup(options?: WriteOptions) {
   const done: unknown[] = []
   const tap = (id = 1, key?: string) =>
     write.run(
-      () => h.ctx.api.jzCancleOrder({ id }),
+      () => h.ctx.api.jzCancleOrder({ id, cancelReason: '其他原因' }),
       (reply) => done.push(reply),
       key,
     )
@@ -63,7 +63,7 @@ describe('write', () => {
     service.on(CANCEL, ok({ id: 3 }))
     let busyInDone: boolean | null = null
     await write.run(
-      () => ctx.api.jzCancleOrder({ id: 3 }),
+      () => ctx.api.jzCancleOrder({ id: 3, cancelReason: '其他原因' }),
       () => (busyInDone = write.busy),
     )
     expect(busyInDone).toBe(false)

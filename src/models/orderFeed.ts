@@ -3,13 +3,13 @@
 // the card actions with their popups.
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import type { Body, Id } from '../common/api'
+import type { Id } from '../common/api'
 import type { Period } from '../common/dates'
 import { createPaginator } from '../common/paginator'
 import type { StatusOptions } from '../records/furnitureOrder'
 import { HOUSEKEEPING_LINE, type CurrentLine } from '../records/lines'
 import { createOrderActions, showListLoading, type OrderActionHooks } from './orderActions'
-import { sourceOf, type OrderItem } from './orderSources'
+import { sourceOf, type OrderItem, type OrderPageQuery } from './orderSources'
 
 /** What one list (all its pages) asks for. */
 export interface FeedQuery {
@@ -28,7 +28,7 @@ export interface FeedOptions extends OrderActionHooks {
 }
 
 /** The request body of one page: the query's fields in the order the service lists them. */
-export function pageBody(query: FeedQuery, pageNum: number, pageSize: number): Body {
+export function pageBody(query: FeedQuery, pageNum: number, pageSize: number): OrderPageQuery {
   return {
     pageNum,
     pageSize,

@@ -1,32 +1,41 @@
 // Where the orders of each kind of door-to-door line come from: the list and figure operations,
 // and how an order becomes the card item the feeds show. Furniture lines 5 to 7 and housekeeping
 // line 8 differ only here and in their records.
-import type { Api, Body } from '../common/api'
-import type { Operation } from '../common/http.interceptor'
+import type { Api } from '../common/api'
+import { mapReply, type Operation } from '../common/http.interceptor'
 import type { PageReply } from '../common/paginator'
 import {
   FURNITURE_KIND,
   HOUSEKEEPING_KIND,
+  type FurnitureStatQuery,
+  type HousekeepingStatQuery,
   type OrderKind,
   type StatReply,
 } from '../records/orderFigures'
-import { furnitureCard, type FurnitureOrder, type StatusOptions } from '../records/furnitureOrder'
-import { housekeepingCard, type HousekeepingOrder } from '../records/housekeepingOrder'
+import {
+  furnitureCard,
+  type FurnitureCardView,
+  type FurnitureOrder,
+  type FurnitureOrderQuery,
+  type StatusOptions,
+} from '../records/furnitureOrder'
+import {
+  housekeepingCard,
+  type HousekeepingCardView,
+  type HousekeepingOrder,
+  type HousekeepingOrderQuery,
+} from '../records/housekeepingOrder'
 import { HOUSEKEEPING_LINE } from '../records/lines'
 
 export type OrderItem =
-  | {
-      kind: 'furniture'
-      key: string
-      order: FurnitureOrder
-      card: ReturnType<typeof furnitureCard>
-    }
-  | {
-      kind: 'housekeeping'
-      key: string
-      order: HousekeepingOrder
-      card: ReturnType<typeof housekeepingCard>
-    }
+  | { kind: 'furniture'; key: string; order: FurnitureOrder; card: FurnitureCardView }
+  | { kind: 'housekeeping'; key: string; order: HousekeepingOrder; card: HousekeepingCardView }
+
+/** What a page asks for, whichever kind of line: the fields both list operations take. */
+export type OrderPageQuery = FurnitureOrderQuery & HousekeepingOrderQuery
+
+/** What the figures ask for, whichever kind of line. */
+export type FiguresQuery = FurnitureStatQuery & HousekeepingStatQuery
 
 /** Lists are keyed by order id (the number where an id is missing). */
 export function orderKey(order: { id?: unknown; orderNo?: unknown }): string {
@@ -48,21 +57,19 @@ export type ItemPage = Promise<PageReply<OrderItem>> & { refused: Promise<void> 
 export interface OrderSource {
   kind: OrderKind
   /** One page of the line's orders, each order turned into its card once. */
-  page(api: Api, body: Body, cards?: StatusOptions): ItemPage
+  page(api: Api, body: OrderPageQuery, cards?: StatusOptions): ItemPage
   /** The figures of a period: totals, last month's and the counts by status. */
-  figures(api: Api, body: Body): Operation<StatReply | null>
+  figures(api: Api, body: FiguresQuery): Operation<StatReply | null>
 }
 
 function itemPage<T>(
-  operation: Operation<PageReply<T> | null | unknown>,
+  operation: Operation<PageReply<T> | null>,
   toItem: (order: T) => OrderItem,
 ): ItemPage {
-  const page = operation.then((payload) => {
-    const reply = (payload ?? {}) as PageReply<T>
-    const list = Array.isArray(reply.list) ? reply.list : []
-    return { list: list.map(toItem), totalPage: reply.totalPage }
-  })
-  return Object.assign(page, { refused: operation.refused })
+  return mapReply(operation, (reply) => ({
+    list: (Array.isArray(reply?.list) ? reply.list : []).map(toItem),
+    totalPage: reply?.totalPage,
+  }))
 }
 
 export const FURNITURE_SOURCE: OrderSource = {
@@ -71,14 +78,14 @@ export const FURNITURE_SOURCE: OrderSource = {
     itemPage<FurnitureOrder>(api.queryHomeFurnitureOrderList(body), (order) =>
       furnitureItem(order, cards),
     ),
-  figures: (api, body) => api.homeFurnitureStatData(body) as Operation<StatReply | null>,
+  figures: (api, body) => api.homeFurnitureStatData(body),
 }
 
 export const HOUSEKEEPING_SOURCE: OrderSource = {
   kind: HOUSEKEEPING_KIND,
   page: (api, body) =>
     itemPage<HousekeepingOrder>(api.queryPortalJzOrderList(body), housekeepingItem),
-  figures: (api, body) => api.getPortalJzStatData(body) as Operation<StatReply | null>,
+  figures: (api, body) => api.getPortalJzStatData(body),
 }
 
 export function sourceOf(line: number): OrderSource {

@@ -2,14 +2,11 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { createLoader } from '../../common/loader'
+import { mapReply, type Operation } from '../../common/http.interceptor'
 import { dial } from '../../models/device'
 import { currentLine, isPlantLine } from '../../records/lines'
 import { picture } from '../../config'
 import { plantCard, type PlantCard, type PlantEntry } from '../../records/contact'
-
-interface PlantPage {
-  list?: PlantEntry[] | null
-}
 
 export const EMPTY_TEXT = '暂无分拣厂数据'
 
@@ -17,14 +14,13 @@ export function createSortingPlants(ctx: AppContext) {
   // A reply to an earlier show never replaces the cards of a later one; no reply: the previous
   // cards stay (the empty state on the first show).
   const plants = createLoader(
-    (plantLine: boolean) =>
-      plantLine ? ctx.api.queryChannelPlantPage() : ctx.api.queryHomeFurnitureIspList(),
+    (plantLine: boolean): Operation<PlantEntry[] | null> =>
+      plantLine
+        ? mapReply(ctx.api.queryChannelPlantPage(), (page) => page?.list ?? null)
+        : ctx.api.queryHomeFurnitureIspList(),
     {
       keepOnFailure: true,
-      onData: (reply, plantLine) => {
-        const entries = plantLine
-          ? (reply as PlantPage | null)?.list
-          : (reply as PlantEntry[] | null)
+      onData: (entries) => {
         state.cards = Array.isArray(entries) ? entries.map(plantCard) : []
       },
     },
