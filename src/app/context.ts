@@ -1,6 +1,12 @@
 // What every screen model is given: the catalogue, the store, the device and the navigation.
 import { createApi, type Api } from '../common/api'
-import { createRequest, createUpload, type Upload } from '../common/http.interceptor'
+import {
+  createPlainRequest,
+  createRequest,
+  createUpload,
+  type PlainRequest,
+  type Upload,
+} from '../common/http.interceptor'
 import type { Logger } from '../common/log'
 import type { KeyValueStore } from '../common/storage'
 import type { Platform } from '../platform/types'
@@ -19,6 +25,8 @@ export interface AppContext {
   platform: Platform
   nav: Navigation
   upload: Upload
+  /** Operations that answer bytes instead of an envelope (the share QR picture). */
+  plain: PlainRequest
   logger: Logger
   settings: Settings
 }
@@ -33,7 +41,7 @@ export interface ContextDeps {
 }
 
 export function createAppContext(deps: ContextDeps): AppContext {
-  const request = createRequest({
+  const http = {
     store: deps.store,
     platform: deps.platform,
     baseUrl: deps.settings.baseUrl,
@@ -41,7 +49,8 @@ export function createAppContext(deps: ContextDeps): AppContext {
     fetch: deps.fetch,
     logger: deps.logger,
     resetToLogin: () => deps.nav.reLaunch(LOGIN_LANDING),
-  })
+  }
+  const request = createRequest(http)
   const upload = createUpload({
     store: deps.store,
     platform: deps.platform,
@@ -55,6 +64,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
     platform: deps.platform,
     nav: deps.nav,
     upload,
+    plain: createPlainRequest(http),
     logger: deps.logger,
     settings: deps.settings,
   }

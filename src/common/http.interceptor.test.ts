@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../testing/harness'
-import { deferred, ok, pending, refused, transportError } from '../testing/fakeService'
+import {
+  bytes,
+  deferred,
+  ok,
+  pending,
+  refused,
+  transportError,
+  type Reply,
+} from '../testing/fakeService'
 
 const PROVIDER = '/recycleIspApp/providerBaseInfo'
 
@@ -105,5 +113,83 @@ describe('request layer', () => {
     platform.reportNetwork(true)
     platform.reportNetwork(false)
     expect(platform.toasts).toEqual([{ title: '网络连接不可用！', icon: 'none', duration: 1500 }])
+  })
+})
+
+describe('plain request', () => {
+  const QR = '/recycleIspApp/getShareLinkQr'
+  const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+  const resets = (nav: ReturnType<typeof createHarness>['nav']) =>
+    nav.log.filter((n) => n.kind === 'reLaunch').length
+
+  it('posts with the base URL, the JSON header set and the token, and hands back the bytes', async () => {
+    const { ctx, service, store } = createHarness()
+    store.set('token', 'Bearer q')
+    service.on(QR, bytes(PICTURE))
+    const reply = await ctx.plain({ url: QR, method: 'POST', data: { path: '/pages/mine/settle' } })
+    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(PICTURE)
+    expect(reply.type).toBe('image/png')
+    const sent = service.last(QR)!
+    expect(sent.url).toBe('https://service.test/mall-portal/recycleIspApp/getShareLinkQr')
+    expect(sent.method).toBe('POST')
+    expect(sent.body).toEqual({ path: '/pages/mine/settle' })
+    expect(sent.headers).toEqual({
+      authorization: 'Bearer q',
+      'x-requested-with': 'XMLHttpRequest',
+      'content-type': 'application/json; charset=UTF-8',
+      appid: 'DNYNW66384',
+    })
+  })
+
+  it.each<[string, Reply, number]>([
+    ['a status of 500', bytes(PICTURE, 'image/png', 500), 0],
+    ['a refusing envelope with status 200', refused(500), 0],
+    ['a status of 401', bytes(new Uint8Array(), 'text/plain', 401), 1],
+    ['a 401 envelope with status 200', refused(401), 1],
+  ])('rejects on %s, resetting to the login landing %i times', async (_n, reply, count) => {
+    const { ctx, service, nav } = createHarness()
+    service.on(QR, reply)
+    await expect(ctx.plain({ url: QR, method: 'POST' })).rejects.toThrow()
+    expect(resets(nav)).toBe(count)
+    if (count > 0) expect(nav.top?.route.path).toBe('pages/mine/login')
+  })
+
+  it('resets once for a burst of 401 replies', async () => {
+    const { ctx, service, nav } = createHarness()
+    const gate = deferred()
+    service.on(QR, gate.responder)
+    const sent = [1, 2, 3].map(() => ctx.plain({ url: QR, method: 'POST' }).catch(() => 'refused'))
+    await settle()
+    gate.release(refused(401))
+    await expect(Promise.all(sent)).resolves.toEqual(['refused', 'refused', 'refused'])
+    expect(resets(nav)).toBe(1)
+  })
+
+  it.each<[string, Reply, number]>([
+    ['a transport failure', transportError, 0],
+    ['no reply in 60000 ms', pending, 60000],
+  ])('rejects on %s', async (_n, reply, wait) => {
+    const { ctx, service, platform } = createHarness()
+    service.on(QR, reply)
+    const result = ctx.plain({ url: QR, method: 'POST' })
+    let settled = false
+    void result.catch(() => (settled = true))
+    await settle()
+    if (wait > 0) {
+      platform.advance(wait - 1)
+      await settle()
+      expect(settled).toBe(false)
+      platform.advance(1)
+    }
+    await expect(result).rejects.toThrow()
+    expect(platform.pendingTimers).toBe(0)
+  })
+
+  it('sends a GET argument as the query', async () => {
+    const { ctx, service } = createHarness()
+    service.on(QR, bytes(PICTURE))
+    await ctx.plain({ url: QR, data: { code: 'a&b' } })
+    expect(service.last(QR)?.method).toBe('GET')
+    expect(service.last(QR)?.query).toEqual({ code: 'a&b' })
   })
 })

@@ -188,6 +188,75 @@ export function createRequest(deps: HttpDeps): Request {
   }
 }
 
+/** An operation whose reply is not an envelope (picture bytes): the reply body as it came. */
+export type PlainRequest = (description: RequestDescription) => Promise<Blob>
+
+/**
+ * Sends like the request layer (base URL, token, header set, time-out) but hands back the body
+ * itself. Rejects when no reply arrives, on a status other than 200 and on a JSON envelope that
+ * refuses; a 401 (status or envelope) also resets to the login landing, once per burst.
+ */
+export function createPlainRequest(deps: HttpDeps): PlainRequest {
+  const timeoutMs = deps.timeoutMs ?? 60000
+  let epoch = 0
+
+  return async function plain(description) {
+    const token = String(deps.store.get('token'))
+    const declared = description.method ?? 'GET'
+    const isGet = declared.toUpperCase() === 'GET'
+    const sentIn = epoch
+    const url =
+      deps.baseUrl +
+      (isGet ? withQuery(description.url, queryString(description.data)) : description.url)
+    deps.logger.log('http.interceptor:plain', declared, description.url, description.data)
+
+    const controller = new AbortController()
+    const timer = deps.platform.setTimeout(() => controller.abort(), timeoutMs)
+    let status: number
+    let body: Blob
+    try {
+      const response = await deps.fetch(url, {
+        method: isGet ? 'GET' : 'POST',
+        headers: headersFor(declared, token, deps.appId),
+        body: isGet ? undefined : bodyOf(description.data),
+        signal: controller.signal,
+      })
+      status = response.status
+      body = await response.blob()
+    } catch (error) {
+      deps.logger.error('http.interceptor:plain transport', description.url, String(error))
+      throw error
+    } finally {
+      deps.platform.clearTimeout(timer)
+    }
+
+    const envelope = await envelopeIn(body)
+    const code = status === 401 ? 401 : envelope ? Number(envelope.code) : status
+    if (code === 401 && sentIn === epoch) {
+      epoch++
+      deps.resetToLogin()
+    }
+    if (status !== 200 || (envelope && !isSuccess(envelope.code))) {
+      deps.logger.info('http.interceptor:plain refused', description.url, status, envelope?.code)
+      throw new Error(
+        `${description.url} answered ${status}${envelope ? ` / ${envelope.code}` : ''}`,
+      )
+    }
+    return body
+  }
+}
+
+/** A body that is a JSON envelope (a refusal instead of the bytes asked for), else null. */
+async function envelopeIn(body: Blob): Promise<Envelope | null> {
+  try {
+    if ((await body.slice(0, 1).text()) !== '{') return null
+    const parsed: unknown = JSON.parse(await body.text())
+    return isEnvelope(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
 export type UploadResult = { ok: true; url: string } | { ok: false; reason: 'status' | 'transport' }
 
 export interface UploadDeps {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createHarness, settle } from '../testing/harness'
-import { deferred, ok, transportError, type Reply } from '../testing/fakeService'
+import { deferred, ok, pending, transportError, type Reply } from '../testing/fakeService'
 import { UPLOAD_FAILED_TOAST, UPLOAD_PATH } from './http.interceptor'
 import { createPictureList, uploadPictures, type PictureItem } from './pictures'
 
@@ -162,5 +162,59 @@ describe('picture list', () => {
     expect(pictures.stateOf(fileList[0])?.status).toBe('done')
     pictures.remove(fileList[0])
     expect(pictures.image).toBe('')
+  })
+})
+
+describe('picture list states and readying', () => {
+  it.each<[string, Reply[], boolean, boolean]>([
+    ['nothing', [], false, false],
+    ['one on its way', [pending], true, false],
+    ['one failed', [transportError], false, true],
+    ['one failed and one on its way', [transportError, pending], true, true],
+    ['all uploaded', [ok('u1'), ok('u2')], false, false],
+  ])('with %s: busy %s, failed %s', async (_case, replies, busy, failed) => {
+    const { service, pictures, start } = setup()
+    if (replies.length > 0) service.sequence(UPLOAD_PATH, ...replies)
+    void start(replies.map((_, i) => `p${i}`))
+    await settle()
+    expect([pictures.busy, pictures.failed]).toEqual([busy, failed])
+  })
+
+  it('counts a removed failed picture no longer', async () => {
+    const { service, pictures, start } = setup()
+    service.on(UPLOAD_PATH, transportError)
+    await start(['a'])
+    pictures.remove('a')
+    expect(pictures.failed).toBe(false)
+  })
+
+  it('uploads what prepare made of the file, the picture uploading meanwhile', async () => {
+    const h = createHarness()
+    h.service.on(UPLOAD_PATH, ok('https://img.test/a.jpg'))
+    const pictures = createPictureList<string>()
+    let ready: (file: Blob) => void = () => {}
+    const done = uploadPictures(h.ctx, pictures, [item(photo('a'))], {
+      timeoutMs: 60000,
+      prepare: () => new Promise((resolve) => (ready = resolve)),
+    })
+    await settle()
+    expect(pictures.busy).toBe(true)
+    expect(h.service.to(UPLOAD_PATH)).toHaveLength(0)
+    ready(new File(['small'], 'a.jpg', { type: 'image/jpeg' }))
+    await done
+    expect(await (h.service.last(UPLOAD_PATH)?.form?.get('file') as File).text()).toBe('small')
+    expect(pictures.image).toBe('https://img.test/a.jpg')
+  })
+
+  it('sends the picture as it was when prepare rejects', async () => {
+    const h = createHarness()
+    h.service.on(UPLOAD_PATH, ok('https://img.test/a.jpg'))
+    const pictures = createPictureList<string>()
+    await uploadPictures(h.ctx, pictures, [item(photo('a'))], {
+      timeoutMs: 60000,
+      prepare: () => Promise.reject(new Error('no canvas')),
+    })
+    expect(await (h.service.last(UPLOAD_PATH)?.form?.get('file') as File).text()).toBe('a')
+    expect(pictures.image).toBe('https://img.test/a.jpg')
   })
 })

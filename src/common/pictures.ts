@@ -1,12 +1,8 @@
 // The picture list of a form: URLs in the order their uploads finished (`imageList`) and the same
-// joined by "," (`image`, what the form sends), keyed by the picker's item so that deleting a
-// picture in the picker takes its URL out too. Each picture also carries the status a Vant
-// Uploader shows (uploading, failed, done).
-//
-// With <van-uploader v-model="fileList" :after-read="onRead" @delete="onDelete">, give the
-// uploader's own items as keys: onRead(items) uploads [items].flat().map((i) => ({ key: i,
-// file: i.file })), onDelete(item) calls pictures.remove(item), and a status is read with
-// pictures.stateOf(item).
+// joined by "," (`image`, what the form sends), keyed by the picker's picture so that removing a
+// picture takes its URL out too, late uploads included. Each picture also carries its status
+// (uploading, failed, done), and the list sums them up (`busy`, `failed`) for the form's checks.
+// Forms use it through the picture picker (models/picturePicker.ts).
 import { reactive, toRaw } from 'vue'
 import type { Upload } from './http.interceptor'
 
@@ -23,6 +19,10 @@ export interface PictureList<K = unknown> {
   /** `imageList` joined by ",". */
   readonly image: string
   stateOf(key: K): PictureState | undefined
+  /** Some picture is still on its way. */
+  readonly busy: boolean
+  /** Some picture failed and was neither uploaded again nor removed. */
+  readonly failed: boolean
   /** Drops the picture, its status and its URL, including one whose upload still runs. */
   remove(key: K): void
   clear(): void
@@ -37,6 +37,8 @@ export interface PictureUploadOptions {
   timeoutMs: number
   /** The price estimate screen shows nothing when an upload fails. */
   silentFailure?: boolean
+  /** Readies each file before its upload (compression); the picture counts as uploading. */
+  prepare?: (file: Blob) => Promise<Blob>
 }
 
 export const UPLOADING_MESSAGE = '上传中...'
@@ -72,6 +74,12 @@ export function createPictureList<K = unknown>(): PictureList<K> {
     },
     stateOf(key: K) {
       return list.entries.find((e) => same(e.key, key))?.state
+    },
+    get busy(): boolean {
+      return list.entries.some((e) => e.state.status === 'uploading')
+    },
+    get failed(): boolean {
+      return list.entries.some((e) => e.state.status === 'failed')
     },
     remove(key: K) {
       const index = list.entries.findIndex((e) => same(e.key, key))
@@ -111,12 +119,16 @@ export async function uploadPictures<K>(
         attempt,
         state: { status: 'uploading', message: UPLOADING_MESSAGE },
       })
-      const result = await deps.upload(file, {
+      const current = () => list.entries.find((e) => e.attempt === attempt)
+      const ready = options.prepare ? await options.prepare(file).catch(() => file) : file
+      // Removed while it was being readied: nothing to send.
+      if (!current()) return
+      const result = await deps.upload(ready, {
         timeoutMs: options.timeoutMs,
         silentFailure: options.silentFailure,
       })
       // Removed, or uploaded again, while this one was on its way.
-      const entry = list.entries.find((e) => e.attempt === attempt)
+      const entry = current()
       if (!entry) return
       if (result.ok) {
         list.uploaded.push({ attempt, url: result.url })

@@ -4,11 +4,13 @@ import type {
   LoadingOptions,
   ModalOptions,
   Platform,
-  PosterSpec,
+  PosterLayout,
   ShareCard,
   TimerId,
   ToastOptions,
 } from './types'
+
+export const FAKE_POSTER_URL = 'blob:fake/poster.png'
 
 interface Timer {
   id: number
@@ -32,7 +34,14 @@ export class FakePlatform implements Platform {
   /** Texts the next scans return; null is a cancelled scan. */
   readonly scanResults: (string | null)[] = []
   readonly shares: ShareCard[] = []
-  readonly posters: PosterSpec[] = []
+  readonly posters: PosterLayout[] = []
+  /** What drawPoster resolves; null is a poster whose pictures did not load. */
+  posterUrl: string | null = FAKE_POSTER_URL
+  readonly savedPictures: { url: string; fileName: string }[] = []
+  /** Files handed to preparePicture, in order. */
+  readonly preparedPictures: Blob[] = []
+  /** How preparePicture answers; the file unchanged when unset. */
+  prepareWith: ((file: Blob) => Promise<Blob>) | null = null
   private networkListeners: ((connected: boolean) => void)[] = []
   private timers: Timer[] = []
   private nextTimer = 1
@@ -104,9 +113,19 @@ export class FakePlatform implements Platform {
     return Promise.resolve(true)
   }
 
-  savePoster(spec: PosterSpec): Promise<boolean> {
-    this.posters.push(spec)
+  drawPoster(layout: PosterLayout): Promise<string | null> {
+    this.posters.push(layout)
+    return Promise.resolve(this.posterUrl)
+  }
+
+  savePicture(url: string, fileName: string): Promise<boolean> {
+    this.savedPictures.push({ url, fileName })
     return Promise.resolve(true)
+  }
+
+  preparePicture(file: Blob): Promise<Blob> {
+    this.preparedPictures.push(file)
+    return this.prepareWith ? this.prepareWith(file) : Promise.resolve(file)
   }
 
   now(): Date {

@@ -35,11 +35,40 @@ export interface ShareCard {
   imageUrl?: string
 }
 
-export interface PosterSpec {
-  backgroundUrl: string
-  qrUrl: string
+/** A text on the poster, placed in the poster's own pixels. */
+export interface PosterText {
+  text: string
+  x: number
+  /** Top of the text line. */
+  y: number
+  /** Font size in poster pixels. */
+  size: number
+  color: string
+  /** CSS font weight, 'normal' when omitted. */
+  weight?: 'normal' | 'bold' | number
+  /** How the text sits on x; 'left' when omitted. */
+  align?: 'left' | 'center' | 'right'
+  /** Longer lines are narrowed to this width. */
+  maxWidth?: number
+}
+
+export interface PosterBox {
+  x: number
+  y: number
   width: number
   height: number
+}
+
+export interface PosterLayout {
+  /** Size of the drawn picture in pixels. */
+  width: number
+  height: number
+  /** Covers the whole poster, cropped to its shape. */
+  backgroundUrl: string
+  /** '' draws the poster without a QR picture. */
+  qrUrl: string
+  qrBox: PosterBox
+  texts: PosterText[]
 }
 
 export type TimerId = ReturnType<typeof setTimeout>
@@ -60,8 +89,19 @@ export interface Platform {
   scanCode(): Promise<string | null>
   /** Resolves whether the card was shared (or its link copied). */
   share(card: ShareCard): Promise<boolean>
-  /** Draws the poster and saves it on the device; resolves whether it was saved. */
-  savePoster(spec: PosterSpec): Promise<boolean>
+  /**
+   * Draws the poster and resolves the address of the picture (a PNG the screen can show), or
+   * null when one of its pictures cannot be loaded. The caller revokes the address with
+   * URL.revokeObjectURL once it no longer shows it.
+   */
+  drawPoster(layout: PosterLayout): Promise<string | null>
+  /** Saves a picture on the device under a file name; resolves whether it was handed over. */
+  savePicture(url: string, fileName: string): Promise<boolean>
+  /**
+   * Makes a photo fit for upload (smaller, JPEG); resolves the original file when it cannot.
+   * Never rejects.
+   */
+  preparePicture(file: Blob): Promise<Blob>
   setTimeout(callback: () => void, ms: number): TimerId
   clearTimeout(id: TimerId): void
   setInterval(callback: () => void, ms: number): TimerId

@@ -19,6 +19,7 @@ export interface RecordedRequest {
 export type Reply =
   | { kind: 'envelope'; envelope: unknown; status?: number }
   | { kind: 'text'; text: string; status?: number }
+  | { kind: 'bytes'; bytes: Uint8Array; type?: string; status?: number }
   | { kind: 'transport' }
   | { kind: 'pending' }
 
@@ -28,6 +29,13 @@ export const ok = (data: unknown): Reply => ({ kind: 'envelope', envelope: { cod
 export const refused = (code: number | string = 500, message = 'refused'): Reply => ({
   kind: 'envelope',
   envelope: { code, data: null, message },
+})
+/** Raw bytes (a picture) instead of an envelope. */
+export const bytes = (data: Uint8Array, type = 'image/png', status = 200): Reply => ({
+  kind: 'bytes',
+  bytes: data,
+  type,
+  status,
 })
 export const transportError: Reply = { kind: 'transport' }
 /** A request that never gets its reply. */
@@ -113,6 +121,11 @@ export class FakeService {
         init.signal?.addEventListener('abort', () =>
           reject(new DOMException('aborted', 'AbortError')),
         )
+      })
+    }
+    if (reply.kind === 'bytes') {
+      return new Response(new Blob([reply.bytes as BlobPart], { type: reply.type ?? '' }), {
+        status: reply.status ?? 200,
       })
     }
     const text = reply.kind === 'text' ? reply.text : JSON.stringify(reply.envelope)

@@ -92,8 +92,7 @@ describe('settle-in', () => {
       mimeType: 'image/png',
       buffer: PNG,
     })
-    await page.locator('.van-uploader__preview').waitFor()
-    await page.locator('.van-uploader__mask').waitFor({ state: 'detached' })
+    await page.locator('.van-uploader__preview [data-status="done"]').waitFor()
 
     await page.getByRole('button', { name: '提交' }).click()
     await screenOpen(page, '/pages/mine/successfully')

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
-import type { UploaderFileListItem } from 'vant'
 import { createHarness, settle } from '../../testing/harness'
 import {
   deferred,
@@ -39,12 +38,12 @@ function setup(options: Options = {}) {
   return { ...h, m }
 }
 
-/** What the uploader does when a picture is chosen: show it, then hand it over. */
-async function chooseLicence(m: ReturnType<typeof createSettleIn>): Promise<UploaderFileListItem> {
-  const item: UploaderFileListItem = { file: new File(['x'], 'licence.png', { type: 'image/png' }) }
-  m.licenceFiles.push(item)
-  await m.onLicenceRead(item)
-  return item
+const licenceFile = (name = 'licence.png') => new File(['x'], name, { type: 'image/png' })
+
+/** What the picker does when a picture is chosen; gives the picture's tile id. */
+async function chooseLicence(m: ReturnType<typeof createSettleIn>): Promise<number> {
+  await m.pictures.add([{ file: licenceFile() }])
+  return m.pictures.tiles[m.pictures.tiles.length - 1].id
 }
 
 async function fillAll(m: ReturnType<typeof createSettleIn>) {
@@ -158,28 +157,24 @@ describe('licence picture', () => {
   it('is sent as the uploaded URL and leaves with its URL when removed', async () => {
     const { m, service, platform } = setup()
     await fillAll(m)
-    expect(m.licenceFiles[0]).toMatchObject({ status: 'done' })
+    expect(m.pictures.tiles[0]).toMatchObject({ status: 'done' })
     expect(service.last(UPLOAD)?.form?.get('user')).toBe('test')
-    m.onLicenceDelete(m.licenceFiles[0])
-    m.licenceFiles.splice(0, 1)
+    m.pictures.remove(m.pictures.tiles[0].id)
     await m.submit()
     expect(platform.toastTitles).toEqual(['请上传营业执照'])
     const again = await chooseLicence(m)
     expect(m.pictures.image).toBe(LICENCE_URL)
-    m.onLicenceDelete(again)
+    m.pictures.remove(again)
     expect(m.pictures.image).toBe('')
   })
 
   it('drops a picture removed while its upload still runs', async () => {
     const reply = deferred()
     const { m } = setup({ upload: reply.responder })
-    const item: UploaderFileListItem = { file: new File(['x'], 'a.png', { type: 'image/png' }) }
-    m.licenceFiles.push(item)
-    const reading = m.onLicenceRead(item)
+    const reading = m.pictures.add([{ file: licenceFile('a.png') }])
     await settle()
-    expect(m.licenceFiles[0]).toMatchObject({ status: 'uploading', message: '上传中...' })
-    m.onLicenceDelete(item)
-    m.licenceFiles.splice(0, 1)
+    expect(m.pictures.tiles[0]).toMatchObject({ status: 'uploading', message: '上传中...' })
+    m.pictures.remove(m.pictures.tiles[0].id)
     reply.release(ok(LICENCE_URL))
     await reading
     expect(m.pictures.image).toBe('')
@@ -187,16 +182,14 @@ describe('licence picture', () => {
 
   it('marks the picture failed with the upload toast when no reply comes in 10000 ms', async () => {
     const { m, platform } = setup({ upload: pending })
-    const item: UploaderFileListItem = { file: new File(['x'], 'a.png', { type: 'image/png' }) }
-    m.licenceFiles.push(item)
-    const reading = m.onLicenceRead(item)
+    const reading = m.pictures.add([{ file: licenceFile('a.png') }])
     await settle()
     platform.advance(9999)
     await settle()
-    expect(m.licenceFiles[0].status).toBe('uploading')
+    expect(m.pictures.tiles[0].status).toBe('uploading')
     platform.advance(1)
     await reading
-    expect(m.licenceFiles[0]).toMatchObject({ status: 'failed' })
+    expect(m.pictures.tiles[0]).toMatchObject({ status: 'failed' })
     expect(platform.toastTitles).toEqual(['图片上传失败,请删除重新上传'])
     expect(m.pictures.image).toBe('')
   })
@@ -207,6 +200,36 @@ describe('licence picture', () => {
     expect(platform.toasts).toEqual([
       { title: '图片上传失败,请删除重新上传', icon: 'none', duration: 1000 },
     ])
+  })
+})
+
+describe('licence picture at submit', () => {
+  it.each<[string, Responder, string]>([
+    ['on its way', pending, '图片上传中，请稍候'],
+    ['failed', transportError, '有图片上传失败，请点击重试或删除'],
+  ])('refuses to send while the licence is %s', async (_name, upload, toast) => {
+    const { m, platform, service } = setup({ upload })
+    m.confirmProvince({ selectedValues: ['浙江省'] })
+    m.chooseLines(['5'])
+    m.phone = '13812345678'
+    m.smsCode = '246810'
+    void m.pictures.add([{ file: licenceFile() }])
+    await settle()
+    platform.toasts.length = 0
+    await m.submit()
+    expect(platform.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
+    expect(service.to(APPLY)).toHaveLength(0)
+  })
+
+  it('sends the licence uploaded on a retry', async () => {
+    const { m, service, nav } = setup()
+    service.sequence(UPLOAD, transportError, ok(LICENCE_URL))
+    await fillAll(m)
+    await m.pictures.retry(m.pictures.tiles[0].id)
+    await m.submit()
+    await settle()
+    expect(service.last(APPLY)?.body).toMatchObject({ licensePicUrl: LICENCE_URL })
+    expect(nav.top?.route.path).toBe('pages/mine/successfully')
   })
 })
 

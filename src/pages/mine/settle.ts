@@ -1,19 +1,14 @@
 // The settle-in application of a business that is not yet a provider: province, lines, mobile
 // number with its SMS code, licence picture, and the invitation code of whoever invited it.
-import { reactive, toRaw } from 'vue'
-import type { PickerConfirmEventParams, UploaderFileListItem } from 'vant'
+import { reactive } from 'vue'
+import type { PickerConfirmEventParams } from 'vant'
 import type { AppContext } from '../../app/context'
 import type { Query } from '../../common/url'
 import { runChecks, type Check } from '../../common/checks'
 import { LOGIN_LANDING } from '../../common/http.interceptor'
-import {
-  createPictureList,
-  uploadPictures,
-  UPLOADING_MESSAGE,
-  type PictureStatus,
-} from '../../common/pictures'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import { picture } from '../../config'
+import { createPicturePicker } from '../../models/picturePicker'
 import { textToast } from '../../platform/types'
 
 export const PROVINCES: readonly string[] = [
@@ -107,7 +102,7 @@ export function createSettleIn(ctx: AppContext) {
     ctx,
     reactive({ text: INITIAL_TEXT, running: false, seconds: 60 }),
   )
-  const pictures = createPictureList<UploaderFileListItem>()
+  const pictures = createPicturePicker(ctx, { max: 1, timeoutMs: LICENCE_TIMEOUT_MS })
 
   const state = reactive({
     provinceColumns: PROVINCES.map((name) => ({ text: name, value: name })),
@@ -118,8 +113,6 @@ export function createSettleIn(ctx: AppContext) {
     phone: '',
     smsCode: '',
     shareCode: '',
-    /** What the uploader shows; its URLs live in the picture list. */
-    licenceFiles: [] as UploaderFileListItem[],
     provincePlaceholder: PROVINCE_PLACEHOLDER,
     linesPlaceholder: LINES_PLACEHOLDER,
     sampleLicence: SAMPLE_LICENCE,
@@ -131,6 +124,7 @@ export function createSettleIn(ctx: AppContext) {
     /** An application on its way: further taps wait for its answer. */
     submitting: false,
     code: countdown.state,
+    /** The licence picture. */
     pictures,
 
     get supportBusType(): string {
@@ -187,29 +181,6 @@ export function createSettleIn(ctx: AppContext) {
       countdown.request(state.phone)
     },
 
-    async onLicenceRead(read: UploaderFileListItem | UploaderFileListItem[]) {
-      const items = [read].flat()
-      // The uploader hands over its raw items; change them through the list it shows.
-      const mark = (item: UploaderFileListItem, status: PictureStatus, message: string) => {
-        const shown = state.licenceFiles.find((f) => toRaw(f) === toRaw(item)) ?? item
-        shown.status = status
-        shown.message = message
-      }
-      for (const item of items) mark(item, 'uploading', UPLOADING_MESSAGE)
-      await uploadPictures(
-        ctx,
-        pictures,
-        items.flatMap((item) => (item.file ? [{ key: item, file: item.file }] : [])),
-        { timeoutMs: LICENCE_TIMEOUT_MS },
-      )
-      for (const item of items) {
-        const picture = pictures.stateOf(item)
-        if (picture) mark(item, picture.status, picture.message)
-      }
-    },
-    onLicenceDelete(item: UploaderFileListItem) {
-      pictures.remove(item)
-    },
     previewSample() {
       ctx.platform.previewImage([SAMPLE_LICENCE])
     },
@@ -221,6 +192,8 @@ export function createSettleIn(ctx: AppContext) {
         { test: () => state.lines.length > 0, message: '请选择合作项目' },
         { test: () => state.phone !== '', message: '请输入手机号码' },
         { test: () => state.smsCode !== '', message: '请输入验证码' },
+        // Before the empty-licence check: a licence on its way has no URL yet.
+        ...pictures.checks,
         { test: () => pictures.image !== '', message: '请上传营业执照' },
       ]
       if (!runChecks(ctx.platform, checks)) return

@@ -15,12 +15,15 @@ import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { LoadingOptions, ModalOptions, Platform, ToastOptions } from '../types'
 import { copyText } from './clipboard'
+import { onFirstUse } from './lazy'
 
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function createBrowserPlatform(): Platform {
   allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
+  const compression = onFirstUse(() => import('./compression'))
+  const poster = onFirstUse(() => import('./poster'))
 
   return {
     toast(options: ToastOptions) {
@@ -86,9 +89,28 @@ export function createBrowserPlatform(): Platform {
       }
       return copyText(url)
     },
-    savePoster() {
-      // The poster drawing arrives with the invitation screen.
-      return Promise.resolve(false)
+    async drawPoster(layout) {
+      try {
+        return await (await poster()).drawPoster(layout)
+      } catch {
+        // The drawing code did not load.
+        return null
+      }
+    },
+    async savePicture(url, fileName) {
+      try {
+        return await (await poster()).savePicture(url, fileName)
+      } catch {
+        return false
+      }
+    },
+    async preparePicture(file) {
+      try {
+        return await (await compression()).preparePicture(file)
+      } catch (error) {
+        console.warn('preparePicture: the compressor did not load', error)
+        return file
+      }
     },
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     clearTimeout: (id) => clearTimeout(id),
