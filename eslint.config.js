@@ -28,6 +28,16 @@ function layerRule(files, patterns, extra = {}) {
 
 const SCREENS = ['pages', 'pages2']
 
+// Literals a screen's state starts from: an empty list or object, a text, a number, null.
+const INITIAL_VALUE = [
+  "[expression.type='ArrayExpression'][expression.elements.length=0]",
+  "[expression.type='ObjectExpression'][expression.properties.length=0]",
+  "[expression.type='Literal']",
+  "[expression.type='Identifier'][expression.name='undefined']",
+]
+  .map((test) => `:not(${test})`)
+  .join('')
+
 export default tseslint.config(
   {
     ignores: [
@@ -85,5 +95,24 @@ export default tseslint.config(
       ),
     ],
   ),
+  {
+    // Screens take what the typed catalogue gives them: a reply is never asserted into shape.
+    // An initial value (`[] as Row[]`, `'' as Id`, `null as T | null`) and `as const` may be.
+    files: ['src/pages/**/*.{ts,vue}', 'src/pages2/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `TSAsExpression${INITIAL_VALUE}:not([typeAnnotation.typeName.name='const'])`,
+          message: 'No type assertions in screens: type the operation or the record instead.',
+        },
+        {
+          selector: 'TSTypeAssertion',
+          message: 'No type assertions in screens: type the operation or the record instead.',
+        },
+      ],
+    },
+  },
   prettier,
 )

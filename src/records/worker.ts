@@ -185,10 +185,10 @@ export function isMobileNumber(phone: string): boolean {
   return /^1[3-9]\d{9}$/.test(phone)
 }
 
-export const FORM_TITLES = {
+export const FORM_TITLES: Readonly<Record<'add' | 'edit', string>> = {
   add: '请填写接单师傅信息',
   edit: '修改接单师傅信息',
-} as const
+}
 
 export const FORM_CHECKS = {
   phone: '请输入正确手机号',

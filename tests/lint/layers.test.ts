@@ -61,3 +61,22 @@ describe('layer directions', () => {
     ).toEqual([])
   })
 })
+
+describe('replies in screens', () => {
+  async function assertionErrors(source: string): Promise<number> {
+    const [result] = await eslint.lintText(`${source}\nexport {}\n`, {
+      filePath: 'src/pages/mine/x.ts',
+    })
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length
+  }
+
+  it.each([
+    ['const info = (reply ?? {}) as ProviderInfo', 1],
+    ['const list = reply as Order[]', 1],
+    ['const list = <Order[]>reply', 1],
+    ["const state = { rows: [] as Row[], id: '' as Id, day: null as Day | null }", 0],
+    ["const views = ['工长', '师傅'] as const", 0],
+  ])('%s gives %i finding(s)', async (source, findings) => {
+    expect(await assertionErrors(source)).toBe(findings)
+  })
+})

@@ -39,7 +39,7 @@ export function createWorkerAssignment(ctx: AppContext) {
       onData: (reply) => {
         // Only a reply with something in it replaces the list.
         if (reply)
-          state.workers = (Array.isArray(reply) ? (reply as FurnitureWorker[]) : []).map(row)
+          state.workers = (Array.isArray(reply) ? reply : []).map(row)
       },
     },
   )

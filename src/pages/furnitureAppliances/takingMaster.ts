@@ -30,7 +30,6 @@ import {
   type AreaOption,
   type CategoryOption,
   type Id,
-  type ProviderUnit,
   unitRow,
   type UnitRow,
   type WorkerRow,
@@ -47,7 +46,7 @@ export function createWorkerManagement(ctx: AppContext) {
   const units = createLoader(() => ctx.api.queryHomeFurnitureWorkers(line()), {
     keepOnFailure: true,
     onData: (reply) => {
-      const list = Array.isArray(reply) ? (reply as ProviderUnit[]) : []
+      const list = Array.isArray(reply) ? reply : []
       state.units = list.map(unitRow)
     },
   })
@@ -89,7 +88,7 @@ export function createWorkerManagement(ctx: AppContext) {
     form: {
       show: false,
       mode: 'add' as FormMode,
-      title: FORM_TITLES.add as string,
+      title: FORM_TITLES.add,
       name: '',
       phone: '',
       unitId: '' as Id,

@@ -9,7 +9,7 @@ import { copyWithToast, dial } from '../../models/device'
 export function createBusinessTeamwork(ctx: AppContext) {
   const { contact, load } = createContactLoad(ctx)
   // No reply: the rows stay empty.
-  const reply = (): ContactReply => (contact.data ?? {}) as ContactReply
+  const reply = (): ContactReply => contact.data ?? {}
 
   const state = reactive({
     banner: picture('contact-cooperation.svg'),

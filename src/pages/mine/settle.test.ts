@@ -263,16 +263,16 @@ describe('application', () => {
   })
 
   it.each([
-    ['a refusal', refused(500)],
-    ['a transport failure', transportError],
+    ['a refusal', refused(500), '提交失败，请稍后重试'],
+    ['a transport failure', transportError, '网络异常，请稍后重试'],
   ])(
-    'after %s shows nothing, keeps the form and sends again on the next tap',
-    async (_n, reply) => {
+    'after %s names the failure, keeps the form and sends again on the next tap',
+    async (_n, reply, toast) => {
       const { m, platform, service, nav } = setup({ apply: reply, stored: 'L-9' })
       await fillAll(m)
       await Promise.race([m.submit(), settle()])
       await settle()
-      expect(platform.toasts).toEqual([])
+      expect(platform.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
       expect(nav.top?.route.path).toBe('pages/mine/settle')
       expect(m.submitting).toBe(false)
       expect(m.province).toBe('浙江省')

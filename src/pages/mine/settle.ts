@@ -10,6 +10,7 @@ import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import { picture } from '../../config'
 import { createPicturePicker } from '../../models/picturePicker'
 import { textToast } from '../../platform/types'
+import { createWrite } from '../../common/write'
 
 export const PROVINCES: readonly string[] = [
   '北京市',
@@ -64,6 +65,7 @@ export const LINE_OPTIONS: readonly LineOption[] = [
 export const PROVINCE_PLACEHOLDER = '请选择省市区'
 export const LINES_PLACEHOLDER = '请选择合作项目(可多选)'
 export const NOT_SUPPORTED_TOAST = '暂不支持入驻'
+export const SUBMIT_REFUSED_TOAST = '提交失败，请稍后重试'
 export const LICENCE_TIMEOUT_MS = 10000
 export const CONFIRMATION_ROUTE = '/pages/mine/successfully'
 export const SAMPLE_LICENCE = picture('settle-licence-sample.svg')
@@ -104,6 +106,8 @@ export function createSettleIn(ctx: AppContext) {
   )
   const pictures = createPicturePicker(ctx, { max: 1, timeoutMs: LICENCE_TIMEOUT_MS })
 
+  const sending = createWrite(ctx.platform, { refusedToast: SUBMIT_REFUSED_TOAST })
+
   const state = reactive({
     provinceColumns: PROVINCES.map((name) => ({ text: name, value: name })),
     lineOptions: LINE_OPTIONS,
@@ -122,7 +126,9 @@ export function createSettleIn(ctx: AppContext) {
     provinceSelection: [] as string[],
     linePickerOpen: false,
     /** An application on its way: further taps wait for its answer. */
-    submitting: false,
+    get submitting(): boolean {
+      return sending.busy
+    },
     code: countdown.state,
     /** The licence picture. */
     pictures,
@@ -186,7 +192,7 @@ export function createSettleIn(ctx: AppContext) {
     },
 
     async submit() {
-      if (state.submitting) return
+      if (sending.busy) return
       const checks: Check[] = [
         { test: () => state.province !== '', message: '请选择城市信息' },
         { test: () => state.lines.length > 0, message: '请选择合作项目' },
@@ -197,33 +203,27 @@ export function createSettleIn(ctx: AppContext) {
         { test: () => pictures.image !== '', message: '请上传营业执照' },
       ]
       if (!runChecks(ctx.platform, checks)) return
-      state.submitting = true
-      const sent = ctx.api.applyCooperation({
+      const application = {
         licensePicUrl: pictures.image,
         phone: state.phone,
         province: state.province,
         smsCode: state.smsCode,
         supportBusType: state.supportBusType,
         shareCode: state.shareCode,
-      })
-      // A refusal never completes: give the button back with the form as it was.
-      void sent.refused.then(() => (state.submitting = false))
-      let reply: unknown
-      try {
-        reply = await sent
-      } catch {
-        // No reply: nothing to tell; the form stays filled for another try.
-        state.submitting = false
-        return
       }
-      state.submitting = false
-      if (!reply) {
-        textToast(ctx.platform, NOT_SUPPORTED_TOAST, 1000)
-        return
-      }
-      ctx.store.remove('shareCode')
-      state.shareCode = ''
-      ctx.nav.navigateTo(CONFIRMATION_ROUTE)
+      // A refusal or no reply gives the button back with the form as it was.
+      await sending.run(
+        () => ctx.api.applyCooperation(application),
+        (reply) => {
+          if (!reply) {
+            textToast(ctx.platform, NOT_SUPPORTED_TOAST, 1000)
+            return
+          }
+          ctx.store.remove('shareCode')
+          state.shareCode = ''
+          ctx.nav.navigateTo(CONFIRMATION_ROUTE)
+        },
+      )
     },
   })
   return state

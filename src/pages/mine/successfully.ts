@@ -14,7 +14,7 @@ export function createSubmitted(ctx: AppContext) {
 
   const { contact, load } = createContactLoad(ctx)
   // No reply: the rows stay empty.
-  const reply = (): ContactReply => (contact.data ?? {}) as ContactReply
+  const reply = (): ContactReply => contact.data ?? {}
 
   const state = reactive({
     get cooperPhone(): string {

@@ -14,7 +14,7 @@ import { dial } from '../../models/device'
 
 export function createPhoneCustomer(ctx: AppContext) {
   const { contact, load } = createContactLoad(ctx)
-  const reply = (): ContactReply => (contact.data ?? {}) as ContactReply
+  const reply = (): ContactReply => contact.data ?? {}
 
   const state = reactive({
     picture: picture('contact-service.svg'),
