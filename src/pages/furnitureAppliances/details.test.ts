@@ -339,3 +339,29 @@ describe('closing the details', () => {
     expect(nav.stack.map((s) => s.route.path)).toEqual(['pages/mine/login'])
   })
 })
+
+describe('one write at a time', () => {
+  it.each([
+    ['a cancel', 3],
+    ['a completion', 0],
+  ])('sends %s once for a double tap while the first is on its way', async (change, status) => {
+    const { m, service } = await open({ details: [ok(order({ orderStatus: status }))] })
+    service.on(UPDATE, { kind: 'pending' })
+    const confirm =
+      change === 'a cancel'
+        ? () => {
+            m.details.toggleReason(0)
+            m.details.confirmCancel()
+            m.details.confirmCancel()
+          }
+        : () => {
+            m.price = '120'
+            m.confirmPrice()
+            m.confirmPrice()
+          }
+    confirm()
+    await settle()
+    expect(service.to(UPDATE)).toHaveLength(1)
+    expect(m.details.busy).toBe(true)
+  })
+})

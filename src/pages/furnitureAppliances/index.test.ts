@@ -565,4 +565,26 @@ describe('housekeeping cards', () => {
     await settle()
     expect([m.actions.priceShow, m.actions.price]).toEqual([true, '500'])
   })
+
+  it.each([
+    ['cancel', CANCEL],
+    ['finish', FINISH],
+  ] as const)(
+    'sends one %s for a double tap while the first is on its way',
+    async (action, path) => {
+      const { m, item, service } = await openHousekeeping({
+        orderState: action === 'cancel' ? 2 : 3,
+      })
+      service.on(path, pending)
+      m.actions.act(item, action)
+      m.actions.toggleReason(1)
+      m.actions.price = '100'
+      const confirm = action === 'cancel' ? m.actions.confirmCancel : m.actions.confirmPrice
+      confirm()
+      confirm()
+      await settle()
+      expect(service.to(path)).toHaveLength(1)
+      expect(m.actions.busy).toBe(true)
+    },
+  )
 })

@@ -38,8 +38,7 @@ export function createWorkerAssignment(ctx: AppContext) {
       keepOnFailure: true,
       onData: (reply) => {
         // Only a reply with something in it replaces the list.
-        if (reply)
-          state.workers = (Array.isArray(reply) ? reply : []).map(row)
+        if (reply) state.workers = (Array.isArray(reply) ? reply : []).map(row)
       },
     },
   )
