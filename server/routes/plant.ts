@@ -1,22 +1,98 @@
-// Sorting-plant operations.
-import type { FastifyInstance } from 'fastify'
+// Sorting-plant operations: the plant list, the dashboard figures of both acceptance modes, and
+// one parcel's look-up, acceptance scan and reports.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { sessionOf } from '../auth/guard'
 import type { Service } from '../context'
-import { page, toRecord, type Row } from '../data/records'
-import { ok } from '../http/envelope'
+import { optionalId, periodOf } from '../data/orderQuery'
+import { REPORT_TYPES } from '../data/parcelReports'
+import { createParcels } from '../data/parcels'
+import { page } from '../data/records'
+import { ok, refuse } from '../http/envelope'
+import { fieldsOf, requiredInt, requiredText, type Fields } from '../http/fields'
+
+type Query = Record<string, unknown>
+
+const mailNoOf = (fields: Fields): string => requiredText(fields, 'mailNo', 64).trim()
 
 export function plantRoutes(app: FastifyInstance, service: Service): void {
-  const plantsOf = service.db.prepare<[number], Row>(
-    `SELECT c.id, c.channelName, c.businessType, c.receiverName, c.receiverPhone,
-       c.receiverProvince, c.receiverCity, c.receiverDistrict, c.receiverDetailAddress,
-       c.channelUnitPrice, c.settleType, c.unitPrice
-     FROM channel_plants c JOIN accounts a ON a.providerId = c.providerId
-     WHERE a.id = ? ORDER BY c.id`,
-  )
+  const { settings, uploads } = service
+  const parcels = createParcels(service.db)
+
+  const accountOf = (request: FastifyRequest) => sessionOf(request).accountId
+
+  /**
+   * The plant a board is asked for. The dashboard's first request goes out before the plant list
+   * has arrived, with an empty id: it gets the first plant of that list, the one the dashboard is
+   * about to choose, so its reply is right whenever it arrives. An account without plants gets
+   * zeros. The dashboard only sends ids from the account's own list, so any other id (another
+   * provider's plant or none at all, answered alike) is refused rather than shown as an empty plant.
+   */
+  function boardOf(request: FastifyRequest) {
+    const fields = fieldsOf(request.body)
+    const accountId = accountOf(request)
+    const asked = optionalId(fields, 'channelId')
+    const period = periodOf(fields)
+    if (asked !== undefined && !parcels.ownsPlant(accountId, asked)) {
+      throw refuse.notFound(`no plant ${asked} of this account`)
+    }
+    return { channelId: asked ?? parcels.firstPlantOf(accountId), period }
+  }
 
   // Takes no paging: the client sends none, so every plant of the account comes on one page.
   app.get('/recycleIspApp/queryChannelPlantPage', async (request) => {
-    const list = plantsOf.all(sessionOf(request).accountId).map((row) => toRecord(row))
+    const list = parcels.plantsOf(accountOf(request))
     return ok(page(list, 1, Math.max(list.length, 10), list.length))
+  })
+
+  app.post('/recycleIspApp/queryRecycleDataBoard', async (request) => {
+    const { channelId, period } = boardOf(request)
+    if (channelId === undefined) {
+      return ok({ afterScalesWeigh: 0, packageNum: 0, todayPackageNum: 0 })
+    }
+    return ok(parcels.recycleBoard(channelId, period, settings.now()))
+  })
+
+  app.post('/recycleIspApp/queryBatchDataBoard', async (request) => {
+    const { channelId, period } = boardOf(request)
+    if (channelId === undefined) {
+      return ok({ afterScalesWeigh: 0, packageNum: 0, todayScanPackageNum: 0 })
+    }
+    return ok(parcels.batchBoard(channelId, period, settings.now()))
+  })
+
+  // Nothing found, another provider's parcel included, is a successful empty reply.
+  app.get<{ Querystring: Query }>('/recycleIspApp/queryDetailsByMailNo', async (request) => {
+    const mailNo = mailNoOf(fieldsOf(request.query))
+    return ok(parcels.byMailNo(accountOf(request), mailNo) ?? null)
+  })
+
+  // Each batch scan arrives twice (the scanning screen, then the result screen): the repeat
+  // answers the same record and keeps the first scan's time.
+  app.post('/recycleIspApp/scanAccept', async (request) => {
+    const mailNo = mailNoOf(fieldsOf(request.body))
+    const parcel = parcels.scan(accountOf(request), mailNo, settings.now())
+    if (parcel) request.log.info({ mailNo, scanTime: parcel.scanTime }, 'parcel scanned')
+    return ok(parcel ?? null)
+  })
+
+  app.post('/recycleIspApp/recycleOrderReport', async (request) => {
+    const fields = fieldsOf(request.body)
+    const reportType = requiredInt(fields, 'reportType', REPORT_TYPES)
+    const mailNo = mailNoOf(fields)
+    const parcel = parcels.report({
+      accountId: accountOf(request),
+      mailNo,
+      reportType,
+      input: {
+        scaleWeigh: fields.scaleWeigh,
+        weighPicUrl: fields.weighPicUrl,
+        blackMaterialUrl: fields.blackMaterialUrl,
+      },
+      host: request.host,
+      now: settings.now(),
+      ownerOf: (name) => uploads.ownerOf(name),
+    })
+    request.log.info({ mailNo, reportType, reportStatus: parcel.reportStatus }, 'parcel reported')
+    return ok(parcel)
   })
 }

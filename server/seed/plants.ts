@@ -1,6 +1,7 @@
 // Sorting plants with parcels in every status and courier, and a batch plant's fill-ins and scans.
+import { dayAt, formatDateTime } from '../time'
 import { PERSON, PROVIDER } from './accounts'
-import { insertRows, timeAt, type SeedContext } from './context'
+import { createRandom, insertRows, timeAt, type Random, type SeedContext } from './context'
 
 export const PLANT = { clothes: 1, books: 2, batch: 3 } as const
 
@@ -90,13 +91,33 @@ export function seedPlants(ctx: SeedContext): void {
   ]
   insertRows(db, 'channel_plants', plants)
 
+  // Rows added after the first version draw from a source of their own, so that the rows before
+  // them, and every other area's rows, keep their values.
+  const later = createRandom(20270101)
+  /** A time `days` from today; today's lie between midnight and the seed's clock. */
+  const laterTime = (days: number): string =>
+    days === 0
+      ? formatDateTime(
+          dayAt(ctx.now, 0, 0, later.int(0, ctx.now.getHours() * 60 + ctx.now.getMinutes())),
+        )
+      : formatDateTime(dayAt(ctx.now, days, later.int(8, 19), later.int(0, 59)))
+
   let serial = 0
-  const parcel = (plant: (typeof plants)[number], reportStatus: number, courier: string) => {
+  /** A parcel; `on` gives the day it was signed for, else a day of the last 45 is drawn. */
+  const parcel = (
+    plant: (typeof plants)[number],
+    reportStatus: number,
+    courier: string,
+    on?: { days: number },
+  ) => {
     serial++
-    const days = -random.int(0, 45)
-    const signed = reportStatus !== 1 || serial % 3 !== 0
-    const weight = random.int(30, 250) / 10
-    const logisticWeight = Math.round((weight + random.int(-15, 15) / 10) * 10) / 10
+    const source: Random = on ? later : random
+    const time = (days: number) => (on ? laterTime(days) : timeAt(ctx, days))
+    const days = on ? on.days : -random.int(0, 45)
+    // Some parcels still waiting are not yet signed for; the added ones all are.
+    const signed = reportStatus !== 1 || serial % 3 !== 0 || on !== undefined
+    const weight = source.int(30, 250) / 10
+    const logisticWeight = Math.round((weight + source.int(-15, 15) / 10) * 10) / 10
     const reportType = REPORT_TYPE_OF_STATUS[reportStatus] ?? null
     const pictured = reportType === 3 || reportType === 4
     return {
@@ -105,7 +126,7 @@ export function seedPlants(ctx: SeedContext): void {
       mailNo: `${PREFIX[courier] ?? 'VX'}${String(4_300_000_000 + serial * 7919)}`,
       logisticCompany: courier,
       logisticsStatus: signed ? 4 : 2,
-      signTime: signed ? timeAt(ctx, days) : null,
+      signTime: signed ? time(days) : null,
       reportStatus,
       reportType,
       weight,
@@ -124,11 +145,11 @@ export function seedPlants(ctx: SeedContext): void {
       receiverCity: plant.receiverCity,
       receiverDistrict: plant.receiverDistrict,
       receiverDetailAddress: plant.receiverDetailAddress,
-      senderName: random.pick(SENDERS),
+      senderName: source.pick(SENDERS),
       senderPhone: `135${String(10_000_000 + serial * 7331).slice(0, 8)}`,
       orderStatus: signed ? 3 : 2,
-      createTime: timeAt(ctx, days - 3),
-      reportTime: reportType === null ? null : timeAt(ctx, days),
+      createTime: time(days - 3),
+      reportTime: reportType === null ? null : time(days),
       scanTime: null as string | null,
     }
   }
@@ -150,7 +171,41 @@ export function seedPlants(ctx: SeedContext): void {
     if (i < 18) row.scanTime = timeAt(ctx, -Math.floor(i / 3))
     rows.push(row)
   }
-  insertRows(db, 'parcels', rows)
+
+  // Today's arrivals, so that the day counts are never zero, most of them waiting to be confirmed.
+  const today = { days: 0 }
+  for (const [status, courier] of [
+    [1, 'SF'],
+    [1, 'DEPPON'],
+    [1, 'JD'],
+    [1, 'SF'],
+    [2, 'JD'],
+    [6, 'DEPPON'],
+  ] as const) {
+    rows.push(parcel(clothes, status, courier, today))
+  }
+  for (const [status, courier] of [
+    [1, 'SF'],
+    [1, 'JD'],
+    [2, 'DEPPON'],
+  ] as const) {
+    rows.push(parcel(books, status, courier, today))
+  }
+  for (let i = 0; i < 3; i++) rows.push(parcel(books, 1, COURIERS[i] ?? 'SF', { days: -1 - i }))
+  // The batch plant's parcels in the other statuses, one from an unnamed courier, and two of
+  // today's still to scan.
+  for (let status = 2; status <= 11; status++) {
+    rows.push(parcel(batch, status, COURIERS[status % 3] ?? 'SF', { days: -later.int(1, 30) }))
+  }
+  rows.push(parcel(batch, 1, 'YTO', { days: -2 }))
+  rows.push(parcel(batch, 1, 'SF', today))
+  rows.push(parcel(batch, 1, 'JD', today))
+
+  insertRows(
+    db,
+    'parcels',
+    rows.map((row, i) => settled(row, i, ctx.now)),
+  )
 
   const fills = []
   for (let days = 1; days <= 12; days++) {
@@ -166,5 +221,58 @@ export function seedPlants(ctx: SeedContext): void {
       })
     }
   }
+  // Today's total of one courier is in already; the other two are still open for today.
+  fills.push({
+    channelId: batch.id,
+    logisticCompany: 'SF',
+    statTime: laterTime(0),
+    packageNum: later.int(40, 260),
+    totalWeight: later.int(3000, 26000) / 10,
+    scaleWeightPic: pictures.scales.slice(0, 1).join(','),
+  })
   insertRows(db, 'fill_records', fills)
+}
+
+interface TimedRow {
+  logisticsStatus: number
+  orderStatus: number
+  signTime: string | null
+  reportTime: string | null
+  scanTime: string | null
+  logisticWeight: number
+  afterScalesWeigh: number | null
+}
+
+const parseTime = (text: string): Date => {
+  const [y, mo, d, h, mi, s] = text.split(/[- :]/).map(Number)
+  return new Date(y ?? 1970, (mo ?? 1) - 1, d ?? 1, h ?? 0, mi ?? 0, s ?? 0)
+}
+
+/**
+ * Puts a row's times in a possible order: nothing later than the seed's clock (a time drawn for
+ * later today moves to a little before it), a report or a scan not before the signing, and a
+ * scanned parcel signed for some hours before its scan.
+ */
+function settled<T extends TimedRow>(row: T, index: number, now: Date): T {
+  const nowText = formatDateTime(now)
+  const earlier = formatDateTime(
+    new Date(Math.max(dayAt(now, 0).getTime(), now.getTime() - (1 + (index % 40)) * 60_000)),
+  )
+  const notLater = (time: string | null) => (time !== null && time > nowText ? earlier : time)
+  const next = { ...row }
+  next.signTime = notLater(row.signTime)
+  next.scanTime = notLater(row.scanTime)
+  next.reportTime = notLater(row.reportTime)
+  if (next.scanTime !== null && (next.signTime === null || next.signTime > next.scanTime)) {
+    const scan = parseTime(next.scanTime)
+    const hoursBefore = 2 + (index % 5)
+    next.signTime = formatDateTime(new Date(scan.getTime() - hoursBefore * 3_600_000))
+    next.logisticsStatus = 4
+    next.orderStatus = 3
+    next.afterScalesWeigh = row.logisticWeight
+  }
+  if (next.reportTime !== null && next.signTime !== null && next.reportTime < next.signTime) {
+    next.reportTime = next.signTime
+  }
+  return next
 }

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createTestService, type TestService } from '../testing/harness'
-import { dayAt, formatDate } from '../time'
+import { dayAt, formatDate, formatDateTime } from '../time'
+import { PROVIDER } from './accounts'
+import { PLANT } from './plants'
 
 let service: TestService
 beforeAll(async () => {
@@ -65,5 +67,70 @@ describe('the seeded demo world', () => {
     const reply = await service.app.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe('image/png')
+  })
+})
+
+describe('the seeded sorting plants', () => {
+  const parcelsOf = `SELECT p.* FROM parcels p JOIN channel_plants c ON c.id = p.channelId
+    WHERE c.providerId = ?`
+
+  it.each([
+    ['plant', PROVIDER.plant],
+    ['batchplant', PROVIDER.batchPlant],
+  ])('give the %s account parcels of every status and courier', (_account, provider) => {
+    const statuses = service.column(`SELECT DISTINCT reportStatus FROM (${parcelsOf})`, provider)
+    expect(statuses.sort((a, b) => Number(a) - Number(b))).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11,
+    ])
+    const couriers = service.column(`SELECT DISTINCT logisticCompany FROM (${parcelsOf})`, provider)
+    expect(couriers).toEqual(expect.arrayContaining(['SF', 'DEPPON', 'JD']))
+    expect(couriers.filter((c) => !['SF', 'DEPPON', 'JD'].includes(String(c)))).toHaveLength(1)
+  })
+
+  it.each([
+    ['clothes', PLANT.clothes],
+    ['books', PLANT.books],
+  ])('have parcels of the %s plant signed for today, several waiting', (_plant, plant) => {
+    const today = formatDate(new Date())
+    const signedToday = service.column(
+      `SELECT reportStatus FROM parcels WHERE channelId = ? AND substr(signTime, 1, 10) = ?`,
+      plant,
+      today,
+    )
+    expect(signedToday.length).toBeGreaterThan(0)
+    const waiting = service.column(
+      `SELECT logisticCompany FROM parcels
+       WHERE channelId = ? AND reportStatus = 1 AND logisticsStatus = 4`,
+      plant,
+    )
+    expect(
+      waiting.filter((c) => ['SF', 'DEPPON', 'JD'].includes(String(c))).length,
+    ).toBeGreaterThanOrEqual(3)
+  })
+
+  it('have batch parcels scanned today and some of today still to scan', () => {
+    const today = formatDate(new Date())
+    const of = (column: string) =>
+      service.column(
+        `SELECT scanTime FROM parcels WHERE channelId = ? AND substr(${column}, 1, 10) = ?`,
+        PLANT.batch,
+        today,
+      )
+    expect(of('scanTime').length).toBeGreaterThan(0)
+    expect(of('signTime').filter((scan) => scan === null).length).toBeGreaterThan(0)
+  })
+
+  it('keep their times in a possible order, none after the seed day’s clock', () => {
+    const now = formatDateTime(new Date())
+    const rows = service.column<string>(
+      `SELECT mailNo FROM parcels
+       WHERE signTime > @now OR scanTime > @now OR reportTime > @now
+          OR (scanTime IS NOT NULL AND (signTime IS NULL OR scanTime < signTime))
+          OR (reportTime IS NOT NULL AND reportTime < signTime)`,
+      { now },
+    )
+    expect(rows).toEqual([])
+    const fills = service.column('SELECT statTime FROM fill_records WHERE statTime > ?', now)
+    expect(fills).toEqual([])
   })
 })

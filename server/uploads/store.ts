@@ -18,12 +18,17 @@ export interface UploadStore {
   readonly dir: string
   save(bytes: Buffer, kind: ImageKind, accountId: number | null): Promise<string>
   open(name: string): StoredFile | null
+  /** Who stored a picture: its account, null for one stored without a login, undefined if none. */
+  ownerOf(name: string): number | null | undefined
 }
 
 export function createUploadStore(db: Database, dir: string, now: () => Date): UploadStore {
   mkdirSync(dir, { recursive: true })
   const record = db.prepare<[string, number | null, string, number, string]>(
     'INSERT INTO uploads (name, accountId, mime, size, createTime) VALUES (?, ?, ?, ?, ?)',
+  )
+  const owner = db.prepare<[string], { accountId: number | null }>(
+    'SELECT accountId FROM uploads WHERE name = ?',
   )
   return {
     dir,
@@ -39,6 +44,9 @@ export function createUploadStore(db: Database, dir: string, now: () => Date): U
       const path = join(dir, name)
       if (!match || !existsSync(path)) return null
       return { stream: createReadStream(path), mime: MIME_OF_EXTENSION[match[1] ?? ''] ?? '' }
+    },
+    ownerOf(name) {
+      return owner.get(name)?.accountId
     },
   }
 }
