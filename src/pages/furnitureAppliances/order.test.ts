@@ -333,3 +333,39 @@ describe('cards', () => {
     expect(body(service.last(JZ_ORDERS))).toMatchObject({ pageNum: 1, orderStatus: 2, ...MARCH })
   })
 })
+
+describe('replies of an earlier showing', () => {
+  it('let an account reply of the line shown before change nothing', async () => {
+    const { m, service, store } = await open({ line: '5' })
+    // Shown again after a switch to line 8; line 5's account reply is still on its way.
+    const late = deferred()
+    service.on('/recycleIspApp/accountBaseInfo/5', late.responder)
+    m.onShow()
+    store.set('supportBus', '8')
+    service.on('/recycleIspApp/accountBaseInfo/8', ok({ role: 2 }))
+    m.onShow()
+    await settle()
+    const loads = service.requests.length
+    late.release(ok({ role: 0 }))
+    await settle()
+    expect(service.requests).toHaveLength(loads)
+    expect(m.roleView).toBe(1)
+    // Line 8's counts, in the order the service sent them.
+    expect(m.statusViews.map((v) => v.label)).toEqual(['已取消', '已完成', '待上门', '待接单'])
+  })
+
+  it('let counts asked for another line never show under this line', async () => {
+    const { m, service, store } = await open({ line: '5' })
+    const late = deferred()
+    service.on(STATS, late.responder)
+    m.selectRole(1)
+    await settle()
+    store.set('supportBus', '8')
+    m.onShow()
+    await settle()
+    late.release(ok({ dataResponseList: EVERY_STATUS }))
+    await settle()
+    // Line 8's account never came, so it has no counts yet: line 5's do not stand in.
+    expect(m.statusViews).toEqual([])
+  })
+})
