@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CAMERA_MESSAGES, cameraProblemUpFront, nextCamera, problemOf } from './camera'
+import { cameraProblemUpFront, nextCamera, problemOf } from './camera'
 
 describe('camera problems', () => {
   it.each([
@@ -26,12 +26,6 @@ describe('camera problems', () => {
     ['a secure page with a camera API', { isSecureContext: true, navigator: withCamera }, null],
   ])('%s: %s', (_case, scope, problem) => {
     expect(cameraProblemUpFront(scope)).toBe(problem)
-  })
-
-  it('tells every problem with the way that still works', () => {
-    for (const message of Object.values(CAMERA_MESSAGES)) {
-      expect(message).toMatch(/请输入或用扫码枪扫描物流单号$/)
-    }
   })
 })
 

@@ -3,18 +3,18 @@
 
 export type CameraProblem = 'insecure' | 'unsupported' | 'denied' | 'missing' | 'busy' | 'failed'
 
-// Every message ends the same way: the field below still takes the number.
-const FALLBACK = '请输入或用扫码枪扫描物流单号'
-
-export const CAMERA_MESSAGES: Record<CameraProblem | 'engine', string> = {
-  insecure: `当前网页连接不安全，无法使用相机。${FALLBACK}`,
-  unsupported: `当前浏览器无法使用相机。${FALLBACK}`,
-  denied: `未获得相机权限，可在浏览器设置中允许。${FALLBACK}`,
-  missing: `未找到可用的相机。${FALLBACK}`,
-  busy: `相机被占用或无法打开。${FALLBACK}`,
-  failed: `无法使用相机。${FALLBACK}`,
-  engine: `条码识别无法加载。${FALLBACK}`,
+/** Why the camera cannot be had, said over the field that still takes the number. */
+export const CAMERA_PROBLEMS: Record<CameraProblem | 'engine', string> = {
+  insecure: '当前网页连接不安全，无法使用相机',
+  unsupported: '当前浏览器无法使用相机',
+  denied: '未获得相机权限，可在浏览器设置中允许',
+  missing: '未找到可用的相机',
+  busy: '相机被占用或无法打开',
+  failed: '无法使用相机',
+  engine: '条码识别无法加载',
 }
+
+export const CAMERA_FALLBACK = '请输入或用扫码枪扫描物流单号'
 
 /** Why getUserMedia failed, from the DOMException name browsers give. */
 export function problemOf(error: unknown): CameraProblem {
