@@ -7,36 +7,49 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The dev server forwards the service path to a stand-in started by scripts/dev.mjs.
 const serviceTarget = process.env.VELMO_DEV_SERVICE ?? 'http://localhost:8081'
 
-// browser-image-compression falls back to its worker script on a CDN; we always hand it our own
-// copy, so the address leaves the shipped code (the library and the copy of it the worker loads).
-function withoutCompressionCdn(): Plugin {
-  const cdn = /https:\/\/cdn\.jsdelivr\.net\/npm\/browser-image-compression[^"'`\s]*/g
-  const ours = /browser-image-compression/
+/**
+ * Two libraries carry a public CDN as the default address of a file they load at run time; we
+ * always hand them our own copy, so the address leaves the shipped code (the library itself and
+ * any copy of it that we serve as an asset): no build can ever fetch from there.
+ */
+function withoutCdnDefaults(): Plugin {
+  const defaults = [
+    // The image compressor's worker script.
+    {
+      files: /browser-image-compression/,
+      address: /https:\/\/cdn\.jsdelivr\.net\/npm\/browser-image-compression[^"'`\s]*/g,
+    },
+    // ZXing's wasm file (see src/platform/browser/scanner/zxing.ts).
+    {
+      files: /node_modules\/(barcode-detector|zxing-wasm)\//,
+      address: /https:\/\/fastly\.jsdelivr\.net\/npm\/zxing-wasm@[^/]+\/dist\//g,
+    },
+  ]
+  const cut = (name: string, code: string): string =>
+    defaults.reduce(
+      (text, { files, address }) => (files.test(name) ? text.replace(address, '') : text),
+      code,
+    )
   return {
-    name: 'velmo:without-compression-cdn',
-    apply: 'build',
+    name: 'velmo:without-cdn-defaults',
     transform(code, id) {
-      if (!ours.test(id)) return
-      const cleaned = code.replace(cdn, '')
-      if (cleaned !== code) return { code: cleaned, map: null }
+      const cleaned = cut(id, code)
+      return cleaned === code ? null : { code: cleaned, map: null }
     },
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type !== 'asset' || !ours.test(file.fileName)) continue
+        if (file.type !== 'asset') continue
         const text =
           typeof file.source === 'string' ? file.source : Buffer.from(file.source).toString()
-        file.source = text.replace(cdn, '')
+        const cleaned = cut(file.fileName, text)
+        if (cleaned !== text) file.source = cleaned
       }
     },
   }
 }
 
 export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-    withoutCompressionCdn(),
-  ],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), withoutCdnDefaults()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/mall-portal': { target: serviceTarget, changeOrigin: true } } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

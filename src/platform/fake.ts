@@ -5,6 +5,7 @@ import type {
   ModalOptions,
   Platform,
   PosterLayout,
+  ScanResult,
   ShareCard,
   TimerId,
   ToastOptions,
@@ -105,7 +106,36 @@ export class FakePlatform implements Platform {
   }
 
   scanCode(): Promise<string | null> {
+    this.scansOpened++
     return Promise.resolve(this.scanResults.length > 0 ? (this.scanResults.shift() ?? null) : null)
+  }
+
+  // Scanning beyond the camera: wedge scans the test sends, and the feedback given.
+  /** How often the camera scanner was opened. */
+  scansOpened = 0
+  /** Every scanFeedback call, in order. */
+  readonly feedback: ScanResult[] = []
+  private wedgeListeners = new Set<(text: string) => void>()
+
+  onWedgeScan(listener: (text: string) => void): () => void {
+    // A set keeps each subscription distinct, even of the same function.
+    const entry = (text: string) => listener(text)
+    this.wedgeListeners.add(entry)
+    return () => this.wedgeListeners.delete(entry)
+  }
+
+  /** Test side: a wedge scanner sends a code outside any field. */
+  wedge(text: string): void {
+    for (const listener of [...this.wedgeListeners]) listener(text)
+  }
+
+  /** Subscriptions to wedge scans still open. */
+  get wedgeListening(): number {
+    return this.wedgeListeners.size
+  }
+
+  scanFeedback(result: ScanResult): void {
+    this.feedback.push(result)
   }
 
   share(card: ShareCard): Promise<boolean> {

@@ -27,6 +27,9 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
+/** What a scanned waybill number turned out to be: a known parcel, or none. */
+export type ScanResult = 'found' | 'unknown'
+
 export interface ShareCard {
   title: string
   summary: string
@@ -85,8 +88,19 @@ export interface Platform {
   makePhoneCall(phoneNumber: string): void
   /** Called with false whenever the device reports it lost its connection. */
   onNetworkStatusChange(listener: (connected: boolean) => void): void
-  /** Resolves the scanned text, or null when the scan is cancelled or fails. */
+  /**
+   * Opens the camera scanner over the screen; its text field also takes a wedge scanner's or a
+   * person's typing. Resolves the read or typed text (trimmed), or null when the user cancels or
+   * the scanner cannot open.
+   */
   scanCode(): Promise<string | null>
+  /**
+   * Calls the listener with each wedge-scanner burst typed outside any text field (while the
+   * camera scanner is open, its own field takes the scan instead). Returns the unsubscribe.
+   */
+  onWedgeScan(listener: (text: string) => void): () => void
+  /** A tone (and a vibration where the device has one) for a scan's result; never throws. */
+  scanFeedback(result: ScanResult): void
   /** Resolves whether the card was shared (or its link copied). */
   share(card: ShareCard): Promise<boolean>
   /**

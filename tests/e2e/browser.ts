@@ -18,14 +18,18 @@ export interface PhoneSession {
   readonly context: BrowserContext
 }
 
-/** Registers the hooks; each test gets a fresh phone context and page. */
-export function usePhone(): PhoneSession {
+/**
+ * Registers the hooks (for the file, or for the describe block it is called in); each test gets
+ * a fresh phone context and page. `args` are extra Chromium switches (a fake camera, say).
+ */
+export function usePhone(options: { args?: string[] } = {}): PhoneSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
 
   beforeAll(async () => {
-    browser = await chromium.launch(launchOptions(await findChromium()))
+    const launch = launchOptions(await findChromium())
+    browser = await chromium.launch({ ...launch, args: [...launch.args, ...(options.args ?? [])] })
   })
   afterAll(async () => {
     await browser?.close()

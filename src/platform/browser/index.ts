@@ -1,5 +1,5 @@
 // The phone-browser device: Vant's feedback for toasts, dialogs and loading; the clipboard,
-// tel: links and online/offline events of the browser.
+// tel: links and online/offline events of the browser; the scanning parts (scanning.ts).
 import {
   allowMultipleToast,
   showConfirmDialog,
@@ -16,6 +16,7 @@ import 'vant/es/image-preview/style'
 import type { LoadingOptions, ModalOptions, Platform, ToastOptions } from '../types'
 import { copyText } from './clipboard'
 import { onFirstUse } from './lazy'
+import { createScanning } from './scanning'
 
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
@@ -73,10 +74,7 @@ export function createBrowserPlatform(): Platform {
       window.addEventListener('offline', () => listener(false))
       window.addEventListener('online', () => listener(true))
     },
-    scanCode() {
-      // The camera scanner arrives with the screens that scan.
-      return Promise.resolve(null)
-    },
+    ...createScanning(),
     async share(card) {
       const url = new URL(`#${card.path}`, window.location.href).toString()
       if (navigator.share) {

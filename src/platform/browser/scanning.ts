@@ -1,0 +1,99 @@
+// The scanning part of the browser device: the camera scanner, wedge scans and the scan sound.
+// Only the glue lives here; the overlay, the detector, the key classifier and the beeps each
+// load on first use, so the entry bundle does not carry them.
+import { showToast } from 'vant'
+import type { Platform } from '../types'
+
+type Scanning = Pick<Platform, 'scanCode' | 'onWedgeScan' | 'scanFeedback'>
+
+const SCANNER_FAILED = '扫码功能加载失败，请检查网络后重试'
+
+export function createScanning(): Scanning {
+  const listeners = new Set<(text: string) => void>()
+  // While the camera scanner is open, wedge scans go to it alone.
+  let claimant: ((text: string) => void) | null = null
+  let wedgeLoad: Promise<void> | null = null
+  let scanning = false
+  let audio: AudioContext | null = null
+  let noAudio = false
+
+  /** Makes (and wakes) the audio context; inside a tap or key press it is allowed to start. */
+  function primeAudio(): AudioContext | null {
+    try {
+      if (audio?.state === 'closed') audio = null
+      if (!audio && !noAudio) {
+        const scope = window as unknown as { webkitAudioContext?: typeof AudioContext }
+        const Context = window.AudioContext ?? scope.webkitAudioContext
+        if (Context) audio = new Context()
+        else noAudio = true
+      }
+      if (audio?.state === 'suspended') audio.resume().catch(() => {})
+    } catch {
+      noAudio = true
+    }
+    return audio
+  }
+
+  function received(text: string): void {
+    primeAudio()
+    for (const take of claimant ? [claimant] : [...listeners]) {
+      try {
+        take(text)
+      } catch {
+        // one listener's fault does not keep the scan from the others
+      }
+    }
+  }
+
+  function listen(): void {
+    wedgeLoad ??= import('./wedgeScans')
+      .then((module) => module.listenForWedgeScans(received))
+      .catch(() => {
+        wedgeLoad = null
+      })
+  }
+
+  return {
+    async scanCode() {
+      // Within the tap that opens the scanner, so the result's sound may play later.
+      primeAudio()
+      // A second tap while the first scanner opens must not stack a second one.
+      if (scanning) return null
+      scanning = true
+      listen()
+      try {
+        const { openScanner } = await import('./scanner')
+        return await openScanner({
+          claimWedge(take) {
+            claimant = take
+            return () => {
+              if (claimant === take) claimant = null
+            }
+          },
+        })
+      } catch {
+        showToast({ message: SCANNER_FAILED, type: 'text', duration: 2000 })
+        return null
+      } finally {
+        scanning = false
+      }
+    },
+
+    onWedgeScan(listener) {
+      listen()
+      // Each subscription is its own entry, even of the same function.
+      const entry = (text: string) => listener(text)
+      listeners.add(entry)
+      return () => void listeners.delete(entry)
+    },
+
+    scanFeedback(result) {
+      try {
+        const context = primeAudio()
+        import('./feedback').then((module) => module.playScanSound(context, result)).catch(() => {})
+      } catch {
+        // silence
+      }
+    },
+  }
+}

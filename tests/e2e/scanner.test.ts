@@ -1,0 +1,363 @@
+// The camera scanner on the scan screen: without a camera (headless Chromium has none) the
+// overlay says so and its field takes the number; with Chromium's fake camera showing a printed
+// Code 128 label, the overlay reads it through ZXing served from our own assets.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { inflateSync } from 'node:zlib'
+import bwipjs from 'bwip-js/node'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { usePhone } from './browser'
+import { screenOpen } from './flows'
+import { openWithStore, useStandIn } from './standIn'
+
+const service = useStandIn()
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+const SCAN = '/pages/index/scancode'
+const WAYBILL = 'SF1234567890'
+
+async function openScanScreen(page: Page): Promise<void> {
+  const token = await service.token('plant')
+  await openWithStore(
+    page,
+    service.url,
+    { token, supportBus: '1', tabCurrent: 3, acceptType: 2 },
+    SCAN,
+  )
+  await screenOpen(page, SCAN)
+}
+
+const overlay = (page: Page) => page.getByRole('dialog', { name: '扫一扫' })
+const scanned = (page: Page, text: string) =>
+  page.locator(`[data-route="${SCAN.slice(1)}"]`).getByText(`物流信息：${text}`, { exact: true })
+
+/** Sends key presses the way a wedge scanner does: all at once, ending with Enter. */
+async function wedgeBurst(page: Page, text: string): Promise<void> {
+  await page.evaluate((keys) => {
+    for (const key of [...keys, 'Enter']) {
+      const target = document.activeElement ?? document.body
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    }
+  }, text)
+}
+
+/** Every control of the overlay has a name and a hit area of at least 44 x 44 px; axe finds no fault. */
+async function checkControls(page: Page, names: string[]): Promise<void> {
+  const dialog = overlay(page)
+  const controls = dialog.locator('button, input')
+  const found: string[] = []
+  for (const control of await controls.all()) {
+    const name = await control.evaluate((element) => {
+      const labelled = element.getAttribute('aria-labelledby')
+      return (
+        element.getAttribute('aria-label') ??
+        (labelled ? document.getElementById(labelled)?.textContent : element.textContent) ??
+        ''
+      ).trim()
+    })
+    found.push(name)
+    // A field's hit area is its whole row.
+    const target = (await control.evaluate((element) => element.tagName === 'INPUT'))
+      ? dialog.locator('.van-field')
+      : control
+    const box = await target.boundingBox()
+    expect(box?.width, name).toBeGreaterThanOrEqual(44)
+    expect(box?.height, name).toBeGreaterThanOrEqual(44)
+  }
+  expect(found.sort()).toEqual([...names].sort())
+  await page.addScriptTag({ content: readFileSync(AXE, 'utf8') })
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: string): Promise<{ violations: { id: string }[] }> }
+      }
+    ).axe
+    return (await axe.run('.scanner')).violations.map((violation) => violation.id)
+  })
+  expect(violations).toEqual([])
+}
+
+describe('the scanner without a camera', () => {
+  const phone = usePhone()
+
+  it('says there is no camera and takes a typed waybill from its focused field', async () => {
+    const { page } = phone
+    await openScanScreen(page)
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+
+    const dialog = overlay(page)
+    await expect
+      .poll(() => dialog.getByRole('alert').innerText())
+      .toContain('请输入或用扫码枪扫描物流单号')
+    const field = dialog.getByRole('textbox', { name: '物流单号', exact: true })
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true)
+
+    // Empty (spaces only) does nothing; the waybill is taken trimmed.
+    await page.keyboard.type('   ')
+    await page.keyboard.press('Enter')
+    await expect(dialog.isVisible()).resolves.toBe(true)
+    await page.keyboard.type(`${WAYBILL} `)
+    await page.keyboard.press('Enter')
+
+    await dialog.waitFor({ state: 'detached' })
+    await scanned(page, WAYBILL).waitFor()
+  })
+
+  it('names every control and gives it room for a finger', async () => {
+    const { page } = phone
+    await openScanScreen(page)
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    await overlay(page).getByRole('alert').waitFor()
+    await checkControls(page, ['取消扫码', '物流单号', '确定'])
+  })
+
+  it('resolves nothing on cancel, and the screen stays as it was', async () => {
+    const { page } = phone
+    await openScanScreen(page)
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    const dialog = overlay(page)
+    await dialog.getByRole('textbox', { name: '物流单号', exact: true }).fill('SF000')
+    await dialog.getByRole('button', { name: '取消扫码' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await expect(page.getByText('物流信息：').count()).resolves.toBe(0)
+
+    // Escape cancels too.
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    await dialog.waitFor()
+    await page.keyboard.press('Escape')
+    await dialog.waitFor({ state: 'detached' })
+    await expect(page.getByText('物流信息：').count()).resolves.toBe(0)
+  })
+
+  it('opens one scanner for a double tap', async () => {
+    const { page } = phone
+    await openScanScreen(page)
+    // Both taps land before the scanner's code has loaded.
+    await page.getByRole('button', { name: '扫描二维码' }).evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    const dialog = overlay(page)
+    await dialog.getByRole('alert').waitFor()
+    await expect(page.getByRole('dialog').count()).resolves.toBe(1)
+    await page.keyboard.type(WAYBILL)
+    await page.keyboard.press('Enter')
+    await dialog.waitFor({ state: 'detached' })
+    await scanned(page, WAYBILL).waitFor()
+  })
+
+  it('takes a wedge scan on the screen, and in the open overlay away from its field', async () => {
+    const { page } = phone
+    await openScanScreen(page)
+    await wedgeBurst(page, 'JD0012345678')
+    await scanned(page, 'JD0012345678').waitFor()
+
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    const dialog = overlay(page)
+    await dialog.getByRole('alert').waitFor()
+    // Focus off the field: the scan still lands in the overlay, not on the screen beneath.
+    await dialog.getByRole('button', { name: '取消扫码' }).focus()
+    await wedgeBurst(page, 'DPK36238830')
+    await dialog.waitFor({ state: 'detached' })
+    await scanned(page, 'DPK36238830').waitFor()
+  })
+})
+
+// --- With Chromium's fake camera ---------------------------------------------------------------
+
+/** RGBA pixels of a PNG as bwip-js writes it (8-bit RGBA, no interlace). */
+function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer } {
+  let at = 8
+  let width = 0
+  let height = 0
+  const data: Buffer[] = []
+  while (at < png.length) {
+    const length = png.readUInt32BE(at)
+    const type = png.toString('ascii', at + 4, at + 8)
+    const body = png.subarray(at + 8, at + 8 + length)
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0)
+      height = body.readUInt32BE(4)
+      if (body[8] !== 8 || body[9] !== 6) throw new Error('expected 8-bit RGBA')
+    }
+    if (type === 'IDAT') data.push(body)
+    at += 12 + length
+  }
+  const raw = inflateSync(Buffer.concat(data))
+  const stride = width * 4
+  const rgba = Buffer.alloc(height * stride)
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]
+    for (let x = 0; x < stride; x++) {
+      const a = x >= 4 ? rgba[y * stride + x - 4] : 0
+      const b = y > 0 ? rgba[(y - 1) * stride + x] : 0
+      const c = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4] : 0
+      const p = a + b - c
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter] ?? 0
+      rgba[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predictor) & 255
+    }
+  }
+  return { width, height, rgba }
+}
+
+/** A Y4M clip of a light frame with the label in its middle, for --use-file-for-fake-video-capture. */
+function labelClip(label: ReturnType<typeof decodePng>): Buffer {
+  const [width, height] = [640, 480]
+  const luma = Buffer.alloc(width * height, 235)
+  const left = (width - label.width) >> 1
+  const top = (height - label.height) >> 1
+  for (let y = 0; y < label.height; y++) {
+    for (let x = 0; x < label.width; x++) {
+      const i = (y * label.width + x) * 4
+      const grey = 0.299 * label.rgba[i] + 0.587 * label.rgba[i + 1] + 0.114 * label.rgba[i + 2]
+      luma[(top + y) * width + left + x] = Math.round(16 + (grey * 219) / 255)
+    }
+  }
+  const chroma = Buffer.alloc((width * height) / 4, 128)
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma])
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
+    frame,
+  ])
+}
+
+const clipDir = mkdtempSync(join(tmpdir(), 'velmo-camera-'))
+const clip = join(clipDir, 'label.y4m')
+const labelPng = await bwipjs.toBuffer({
+  bcid: 'code128',
+  text: WAYBILL,
+  scale: 3,
+  height: 12,
+  includetext: true,
+  padding: 10,
+  backgroundcolor: 'FFFFFF',
+})
+writeFileSync(clip, labelClip(decodePng(labelPng)))
+afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
+
+describe('the scanner with a camera', () => {
+  const phone = usePhone({
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  })
+
+  interface CameraProbe {
+    cameraTracks: MediaStreamTrack[]
+    /** While set, the camera opens only once it settles (a slow permission prompt). */
+    cameraGate?: Promise<void>
+    openGate?: () => void
+  }
+
+  /** Keeps every camera track the page opens, to see that each one is stopped. */
+  async function recordTracks(page: Page, gated = false): Promise<void> {
+    await page.addInitScript((gate) => {
+      const probe = window as unknown as CameraProbe
+      probe.cameraTracks = []
+      if (gate) probe.cameraGate = new Promise((resolve) => (probe.openGate = resolve))
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
+      navigator.mediaDevices.getUserMedia = async (constraints) => {
+        await probe.cameraGate
+        const stream = await open(constraints)
+        probe.cameraTracks.push(...stream.getTracks())
+        return stream
+      }
+    }, gated)
+  }
+
+  const trackStates = (page: Page) =>
+    page.evaluate(() =>
+      (window as unknown as CameraProbe).cameraTracks.map((track) => track.readyState),
+    )
+
+  it('reads the label in front of the camera with ZXing from our own assets, then lets the camera go', async () => {
+    const { page } = phone
+    const requests: string[] = []
+    page.on('request', (request) => requests.push(request.url()))
+    await recordTracks(page)
+    await openScanScreen(page)
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+
+    await overlay(page).waitFor({ state: 'detached' })
+    await scanned(page, WAYBILL).waitFor()
+    expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([
+      expect.stringMatching(new RegExp(`^${service.url}/assets/zxing_reader-[\\w-]+\\.wasm$`)),
+    ])
+    expect(requests.filter((url) => !url.startsWith(service.url))).toEqual([])
+    await expect(trackStates(page)).resolves.toEqual(['ended'])
+  })
+
+  it('lets the camera go on cancel', async () => {
+    const { page } = phone
+    await recordTracks(page)
+    // The engine is held back, so the camera is live but reads nothing until the cancel.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/*.wasm', async (route) => {
+      await held
+      await route.abort().catch(() => {})
+    })
+    await openScanScreen(page)
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    const dialog = overlay(page)
+    await expect.poll(() => trackStates(page)).toEqual(['live'])
+    await dialog.getByRole('button', { name: '取消扫码' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await expect(trackStates(page)).resolves.toEqual(['ended'])
+    await expect(page.getByText('物流信息：').count()).resolves.toBe(0)
+    release()
+  })
+
+  it('lets go of a camera that opens only after the cancel', async () => {
+    const { page } = phone
+    await recordTracks(page, true)
+    await openScanScreen(page)
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    const dialog = overlay(page)
+    await dialog.getByRole('button', { name: '取消扫码' }).click()
+    await dialog.waitFor({ state: 'detached' })
+    await page.evaluate(() => (window as unknown as CameraProbe).openGate?.())
+    await expect.poll(() => trackStates(page)).toEqual(['ended'])
+  })
+
+  it('offers the torch and the other camera where the device has them, each named and large', async () => {
+    const { page } = phone
+    // The fake camera has neither a torch nor a second camera: the page is told it has both.
+    await page.addInitScript(() => {
+      const track = MediaStreamTrack.prototype
+      const capabilities = track.getCapabilities
+      track.getCapabilities = function () {
+        return { ...capabilities.call(this), torch: true } as MediaTrackCapabilities
+      }
+      track.applyConstraints = () => Promise.resolve()
+      const devices = navigator.mediaDevices.enumerateDevices.bind(navigator.mediaDevices)
+      navigator.mediaDevices.enumerateDevices = async () => {
+        const all = await devices()
+        const camera = all.find((device) => device.kind === 'videoinput')
+        return camera ? [...all, { ...camera.toJSON(), deviceId: 'front' } as MediaDeviceInfo] : all
+      }
+    })
+    await page.route('**/*.wasm', () => {})
+    await openScanScreen(page)
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    const dialog = overlay(page)
+    const torch = dialog.getByRole('button', { name: '打开手电筒' })
+    await dialog.getByRole('button', { name: '切换摄像头' }).waitFor()
+    await checkControls(page, ['取消扫码', '打开手电筒', '切换摄像头', '物流单号', '确定'])
+    await torch.click()
+    await expect
+      .poll(() => dialog.getByRole('button', { name: '关闭手电筒' }).getAttribute('aria-pressed'))
+      .toBe('true')
+  })
+})
