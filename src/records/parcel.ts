@@ -1,6 +1,7 @@
 // The sorting-plant lines (1 old clothes, 2 books): the parcel record and its look-ups, the plant
 // board's figures, the parcel reports by `reportType`, the recycle order page with its counts,
 // the courier's tracking, and the batch acceptance with its fill-in and scan histories.
+import { buildUrl } from '../common/url'
 import type { NumberedPage, PageRequest, Stored } from './wire'
 
 /** Loose by design: codes, counts and weights may arrive as numbers or as texts. */
@@ -227,3 +228,151 @@ export interface ScanRecord {
   scanTime?: string
   [field: string]: unknown
 }
+
+// Rules the parcel screens share: statuses with their colours, couriers, the waybill rule and
+// the actions a parcel offers.
+
+export type ParcelTone = 'blue' | 'red' | 'green'
+
+/** Blue waits for review, red is turned down, green is confirmed or passed. */
+export const PARCEL_TONE_COLORS: Record<ParcelTone, string> = {
+  blue: '#2f7de1',
+  red: '#e5483f',
+  green: '#1f9d55',
+}
+
+const PARCEL_STATUSES: Record<number, { label: string; tone: ParcelTone }> = {
+  1: { label: '待确认', tone: 'blue' },
+  2: { label: '已确认', tone: 'green' },
+  3: { label: '异常单待审核', tone: 'blue' },
+  4: { label: '异常单审核驳回', tone: 'red' },
+  5: { label: '异常单审核通过', tone: 'green' },
+  6: { label: '废料单待审核', tone: 'blue' },
+  7: { label: '废料单审核驳回', tone: 'red' },
+  8: { label: '废料单审核通过', tone: 'green' },
+  9: { label: '拒收单待审核', tone: 'blue' },
+  10: { label: '拒收审核驳回', tone: 'red' },
+  11: { label: '拒收审核通过', tone: 'green' },
+}
+
+export interface ParcelStatusLook {
+  label: string
+  color: string
+}
+
+/** Where a status shows: "待确认" is green on the scan result, blue on the list and details. */
+export type ParcelPlace = 'result' | 'list'
+
+/** `reportStatus` as a number; null when it is none. */
+export function reportStatusOf(parcel: Pick<ParcelRecord, 'reportStatus'> | null): number | null {
+  const value = parcel?.reportStatus
+  if (value === undefined || value === null || value === '') return null
+  const code = Number(value)
+  return Number.isInteger(code) ? code : null
+}
+
+/** Label and colour of a status; null for a code the screens have no label for. */
+export function parcelStatus(status: unknown, place: ParcelPlace): ParcelStatusLook | null {
+  const look = PARCEL_STATUSES[Number(status)]
+  if (!look || status === null || status === '' || status === undefined) return null
+  const tone = Number(status) === 1 && place === 'result' ? 'green' : look.tone
+  return { label: look.label, color: PARCEL_TONE_COLORS[tone] }
+}
+
+export interface Courier {
+  code: CourierCode
+  name: string
+  /** The courier's mark among the app's pictures. */
+  logo: string
+}
+
+export const COURIERS: readonly Courier[] = [
+  { code: 'DEPPON', name: '德邦物流', logo: 'courier-deppon.svg' },
+  { code: 'SF', name: '顺丰物流', logo: 'courier-sf.svg' },
+  { code: 'JD', name: '京东物流', logo: 'courier-jd.svg' },
+]
+
+/** The courier of a code; null for any other code (no name and no logo show). */
+export function courierOf(code: unknown): Courier | null {
+  return COURIERS.find((courier) => courier.code === code) ?? null
+}
+
+/** The typing field of the look-up screen takes at most 20 characters, the report forms 18. */
+export const WAYBILL_MAX_LENGTH = 20
+export const REPORT_WAYBILL_MAX_LENGTH = 18
+
+const COMMON_IDEOGRAPH = /[\u4e00-\u9fa5]/
+
+/** At least one character, none of them a common CJK ideograph. */
+export function isWaybillNumber(text: string): boolean {
+  return text.length > 0 && !COMMON_IDEOGRAPH.test(text)
+}
+
+export type ParcelAction = 'confirm' | 'abnormal' | 'scrap' | 'reject' | 'withdraw'
+
+interface ActionRule {
+  action: ParcelAction
+  label: string
+  statuses: readonly number[]
+}
+
+/** The buttons under a parcel, in the order they stand. */
+const ACTION_RULES: readonly ActionRule[] = [
+  { action: 'confirm', label: '同意', statuses: [1] },
+  { action: 'abnormal', label: '异常报备', statuses: [1, 2] },
+  { action: 'scrap', label: '废料上报', statuses: [1, 2, 4, 5] },
+  { action: 'reject', label: '拒收上报', statuses: [1, 2, 4, 5] },
+  { action: 'withdraw', label: '撤销并同意', statuses: [3, 6, 9] },
+]
+
+export interface ParcelButton {
+  action: ParcelAction
+  label: string
+}
+
+/** The actions of a parcel by its status, compared as a number. */
+export function parcelButtons(parcel: Pick<ParcelRecord, 'reportStatus'> | null): ParcelButton[] {
+  const status = reportStatusOf(parcel)
+  if (status === null) return []
+  return ACTION_RULES.filter((rule) => rule.statuses.includes(status)).map(({ action, label }) => ({
+    action,
+    label,
+  }))
+}
+
+export const REPORT_ROUTES = {
+  abnormal: '/pages/index/reporting',
+  scrap: '/pages/index/scanscrap',
+  reject: '/pages/index/scrapinformation',
+} as const
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)
+
+/** The report form a button opens, with the query it takes. */
+export function reportFormUrl(
+  action: 'abnormal' | 'scrap' | 'reject',
+  parcel: ParcelRecord,
+): string {
+  const mailNo = text(parcel.mailNo)
+  if (action === 'abnormal') {
+    return buildUrl(REPORT_ROUTES.abnormal, {
+      mailNo,
+      weight: text(parcel.weight),
+      logisticCompany: text(parcel.logisticCompany),
+    })
+  }
+  return buildUrl(REPORT_ROUTES[action], { mailNo })
+}
+
+export const SCAN_RESULT_ROUTE = '/pages/index/result'
+export const BATCH_SCAN_RESULT_ROUTE = '/pages/report/statistics'
+
+/** Where a look-up leads: the parcel's result, or the not-recognised result (`type` 1). */
+export function scanResultUrl(route: string, mailNo: string, found: boolean): string {
+  return found ? buildUrl(route, { mailNo }) : buildUrl(route, { type: '1' })
+}
+
+export const CONFIRM_QUESTION = ['请仔细核对订单数据,', '同意之后订单将无法自主修改'] as const
+export const NOT_RECOGNISED = '该物流单号无法识别，请注意核实！'
+export const CONFIRMED_TOAST = '确认成功'

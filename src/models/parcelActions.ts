@@ -1,0 +1,69 @@
+// What the buttons under a parcel do, wherever it shows (scan result, recycle order list and
+// details): "同意" through the confirmation popup, "撤销并同意" at once, and the report forms.
+import { reactive } from 'vue'
+import type { AppContext } from '../app/context'
+import { createWrite } from '../common/write'
+import {
+  CONFIRMED_TOAST,
+  REPORT_TYPE,
+  reportFormUrl,
+  type ParcelAction,
+  type ParcelRecord,
+} from '../records/parcel'
+
+export interface ParcelActionHooks {
+  /** After "确认成功": what the screen does next (the result screen returns to the dashboard). */
+  onConfirmed: () => void
+}
+
+export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
+  // One confirmation at a time; a refusal or no reply gives the buttons back and says so.
+  const write = createWrite(ctx.platform)
+
+  function send(mailNo: string, reportType: 1 | 10): void {
+    void write.run(
+      () => ctx.api.recycleOrderReport({ mailNo, reportType }),
+      (reply) => {
+        if (!reply) return
+        ctx.platform.toast({ title: CONFIRMED_TOAST })
+        hooks.onConfirmed()
+      },
+    )
+  }
+
+  const state = reactive({
+    /** The parcel the confirmation popup asks about. */
+    mailNo: '',
+    confirmShow: false,
+
+    get busy(): boolean {
+      return write.busy
+    },
+
+    act(parcel: ParcelRecord, action: ParcelAction) {
+      const mailNo = String(parcel.mailNo ?? '')
+      if (action === 'confirm') {
+        state.mailNo = mailNo
+        state.confirmShow = true
+      } else if (action === 'withdraw') {
+        if (!write.busy) send(mailNo, REPORT_TYPE.withdraw)
+      } else {
+        ctx.nav.navigateTo(reportFormUrl(action, parcel))
+      }
+    },
+
+    /** "确定" of the popup: it closes, and the confirmation goes out. */
+    confirm() {
+      state.confirmShow = false
+      if (write.busy || state.mailNo === '') return
+      send(state.mailNo, REPORT_TYPE.confirm)
+    },
+
+    cancel() {
+      state.confirmShow = false
+    },
+  })
+  return state
+}
+
+export type ParcelActions = ReturnType<typeof createParcelActions>

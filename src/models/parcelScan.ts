@@ -1,0 +1,63 @@
+// Looking a parcel up by its waybill number, as the plant's scan screens do it: the camera or a
+// keyboard-wedge scanner hands over the number, only the latest look-up speaks, and a scan's
+// result is heard (a high tone for a known parcel, a low double tone for an unknown one).
+import type { AppContext } from '../app/context'
+import type { Operation } from '../common/http.interceptor'
+import { createLoader } from '../common/loader'
+import type { ParcelRecord } from '../records/parcel'
+
+export interface LookupOutcome {
+  mailNo: string
+  parcel: ParcelRecord | null
+}
+
+export interface LookupOptions {
+  /** A scan's outcome is heard; a number typed by hand is not. */
+  feedback?: boolean
+}
+
+/** `find` resolves the outcome of its look-up, or null when a later one or a failure cut it off. */
+export function createParcelLookup(
+  ctx: AppContext,
+  fetch: (mailNo: string) => Operation<ParcelRecord | null> = (mailNo) =>
+    ctx.api.queryDetailsByMailNo({ mailNo }),
+) {
+  const loader = createLoader(fetch)
+  return {
+    get pending(): boolean {
+      return loader.pending
+    },
+    async find(mailNo: string, options: LookupOptions = {}): Promise<LookupOutcome | null> {
+      if (!(await loader.load(mailNo))) return null
+      const parcel = loader.data
+      if (options.feedback) ctx.platform.scanFeedback(parcel ? 'found' : 'unknown')
+      return { mailNo, parcel }
+    },
+  }
+}
+
+export type ParcelLookup = ReturnType<typeof createParcelLookup>
+
+/**
+ * Where scanned numbers come from: the camera on a tap, and a keyboard-wedge scanner while the
+ * screen shows (`listen` on show, `pause` on hide and unload).
+ */
+export function createScanInput(ctx: AppContext, onScan: (mailNo: string) => void) {
+  let stop: (() => void) | null = null
+  return {
+    async camera(): Promise<void> {
+      const text = await ctx.platform.scanCode()
+      // Cancelled or failed: nothing happens.
+      if (text) onScan(text)
+    },
+    listen(): void {
+      stop ??= ctx.platform.onWedgeScan(onScan)
+    },
+    pause(): void {
+      stop?.()
+      stop = null
+    },
+  }
+}
+
+export type ScanInput = ReturnType<typeof createScanInput>

@@ -1,0 +1,218 @@
+// The plant dashboard of the sorting-plant lines (1 old clothes, 2 books): line tabs, the plant
+// and month of the board, the board's figures, the action boxes and "常用功能". Its scan boxes,
+// and a keyboard-wedge scan while it shows, look the parcel up and open its result.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { confirmMonth, currentMonthRange, monthPicker, type Period } from '../../common/dates'
+import { createLoader } from '../../common/loader'
+import { chooseLine } from '../../models/lineSwitch'
+import { createParcelLookup, createScanInput } from '../../models/parcelScan'
+import { BUSINESS_HOME, storedTabIndex } from '../../records/lines'
+import { BATCH_SCAN_RESULT_ROUTE, SCAN_RESULT_ROUTE, scanResultUrl } from '../../records/parcel'
+import {
+  acceptanceDataUrl,
+  acceptanceOf,
+  ACCEPTANCE_ROUTE,
+  actionBoxes,
+  BATCH_ACCEPTANCE,
+  boardTiles,
+  shortcuts,
+  type ActionBox,
+  type BoardTile,
+  type BoxAction,
+  type Shortcut,
+} from '../../records/plantBoard'
+import { plantTabSet, type TabEntry } from '../../records/tabs'
+import type { PlantEntry } from '../../records/contact'
+
+export const NO_PLANT = '暂无'
+
+export interface PlantChoice {
+  text: string
+  value: string
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value)
+
+export function createPlantDashboard(ctx: AppContext) {
+  // Read once: a later change of the stored types counts when the screen is created again.
+  const acceptType = acceptanceOf(ctx.store.get('acceptType'))
+  const businessType = ctx.store.get('businessType')
+
+  const provider = createLoader(() => ctx.api.providerBaseInfo(), { keepOnFailure: true })
+  const plants = createLoader(() => ctx.api.queryChannelPlantPage(), {
+    onData: (page) => {
+      const list: PlantEntry[] = Array.isArray(page?.list) ? page.list : []
+      state.choices = list.map((plant) => ({
+        text: text(plant.channelName),
+        value: text(plant.id),
+      }))
+      const first = list[0]
+      if (first) {
+        state.channelName = text(first.channelName)
+        state.channelId = text(first.id)
+      }
+      loadBoard(currentMonthRange(ctx.platform.now()))
+    },
+  })
+  // Only the latest board request counts: the first one goes out before the plant list has
+  // arrived, and its late reply must not replace the first plant's figures.
+  const board = createLoader(
+    (query: { channelId: string } & Period) =>
+      acceptType === BATCH_ACCEPTANCE
+        ? ctx.api.queryBatchDataBoard(query)
+        : ctx.api.queryRecycleDataBoard(query),
+    { keepOnFailure: true },
+  )
+
+  const lookup = createParcelLookup(ctx)
+  const batchLookup = createParcelLookup(ctx, (mailNo) => ctx.api.scanAccept({ mailNo }))
+  const scans = createScanInput(ctx, (mailNo) => void scanned(mailNo))
+
+  /** A scanned number: the parcel (or batch) look-up, then its result screen. */
+  async function scanned(mailNo: string): Promise<void> {
+    const batch = acceptType === BATCH_ACCEPTANCE
+    if (acceptType === null) return
+    const outcome = await (batch ? batchLookup : lookup).find(mailNo, { feedback: true })
+    if (outcome === null) return
+    const route = batch ? BATCH_SCAN_RESULT_ROUTE : SCAN_RESULT_ROUTE
+    ctx.nav.navigateTo(scanResultUrl(route, outcome.mailNo, outcome.parcel !== null))
+  }
+
+  function loadBoard(period: Period): void {
+    // Any other mode shows no board, so there is nothing to ask for.
+    if (acceptType === null) return
+    void board.load({ channelId: state.channelId, ...period })
+  }
+
+  function resetMonth(): void {
+    const picker = monthPicker(ctx.platform.now())
+    state.monthLabel = picker.label
+    state.monthSelection = [...picker.selected]
+  }
+
+  /** The month the board shows now, from its label. */
+  function shownMonth(): Period {
+    const [year, month] = state.monthLabel.split('-')
+    return year && month ? confirmMonth(year, month).range : currentMonthRange(ctx.platform.now())
+  }
+
+  const initial = monthPicker(ctx.platform.now())
+  const selection: number[] = [...initial.selected]
+
+  const state = reactive({
+    acceptType,
+    tabs: [] as TabEntry[],
+    tabIndex: 0,
+    channelName: '',
+    channelId: '',
+    choices: [] as PlantChoice[],
+    plantPickerShow: false,
+    monthColumns: initial.columns,
+    monthLabel: initial.label,
+    /** The month picker's selection: year entry and month value. */
+    monthSelection: selection,
+    monthPickerShow: false,
+
+    get plantLabel(): string {
+      return state.channelName || NO_PLANT
+    },
+
+    /** The board shows for batch and parcel acceptance only. */
+    get tiles(): BoardTile[] {
+      return acceptType === null ? [] : boardTiles(board.data, acceptType)
+    },
+
+    get boxes(): ActionBox[] {
+      return actionBoxes(acceptType)
+    },
+
+    get shortcuts(): Shortcut[] {
+      return shortcuts(acceptType, businessType)
+    },
+
+    get showHeading(): boolean {
+      return acceptType !== null
+    },
+
+    /** While a scan's look-up is on its way the boxes wait. */
+    get scanning(): boolean {
+      return lookup.pending || batchLookup.pending
+    },
+
+    onLoad() {
+      state.tabs = [...plantTabSet(acceptType)]
+      void plants.load()
+    },
+
+    onShow() {
+      state.tabIndex = storedTabIndex(ctx.store.get('tabCurrent'))
+      loadBoard(currentMonthRange(ctx.platform.now()))
+      resetMonth()
+      void provider.load()
+      scans.listen()
+    },
+
+    onHide() {
+      scans.pause()
+      state.plantPickerShow = false
+      state.monthPickerShow = false
+    },
+
+    onUnload() {
+      scans.pause()
+    },
+
+    selectLine(index: number) {
+      const outcome = chooseLine(ctx, index, provider.data?.supportBus)
+      if (outcome.kind === 'refused') return
+      state.tabIndex = index
+      if (outcome.kind === 'business') {
+        ctx.nav.switchTab(BUSINESS_HOME)
+        return
+      }
+      loadBoard(currentMonthRange(ctx.platform.now()))
+      resetMonth()
+      void provider.load()
+    },
+
+    openPlantPicker() {
+      state.plantPickerShow = true
+    },
+
+    confirmPlant(value: string) {
+      state.plantPickerShow = false
+      const choice = state.choices.find((c) => c.value === value)
+      if (!choice) return
+      state.channelName = choice.text
+      state.channelId = choice.value
+      loadBoard(shownMonth())
+    },
+
+    openMonthPicker() {
+      state.monthPickerShow = true
+    },
+
+    confirmMonth(yearLabel: string, monthLabel: string) {
+      state.monthPickerShow = false
+      const choice = confirmMonth(yearLabel, monthLabel)
+      state.monthLabel = choice.label
+      loadBoard(choice.range)
+    },
+
+    open(action: BoxAction) {
+      if (action === 'enterData') ctx.nav.navigateTo(acceptanceDataUrl(state.channelId))
+      else if (action === 'enterAcceptance') ctx.nav.navigateTo(ACCEPTANCE_ROUTE)
+      else void scans.camera()
+    },
+
+    openShortcut(entry: Shortcut) {
+      ctx.nav.navigateTo(entry.url(state.channelId))
+    },
+  })
+
+  return state
+}
+
+export type PlantDashboard = ReturnType<typeof createPlantDashboard>
