@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { createSessions, type Sessions } from './auth/sessions'
 import { createSmsCodes, type SmsCodes } from './auth/sms'
+import { createLoginThrottle, type LoginThrottle } from './auth/throttle'
 import { createAccounts, type Accounts } from './data/accounts'
 import type { Settings } from './settings'
 import { createUploadStore, type UploadStore } from './uploads/store'
@@ -12,6 +13,8 @@ export interface Service {
   accounts: Accounts
   sessions: Sessions
   sms: SmsCodes
+  /** Failed password logins per account and per client address. */
+  loginThrottle: LoginThrottle
   uploads: UploadStore
 }
 
@@ -32,6 +35,12 @@ export function createService(settings: Settings, db: Database, uploadsDir: stri
       },
       settings.smsSink,
     ),
+    loginThrottle: createLoginThrottle(now, {
+      maxFailures: settings.loginMaxFailures,
+      windowMs: settings.loginWindowMs,
+      pauseMs: settings.loginPauseMs,
+      maxPauseMs: settings.loginMaxPauseMs,
+    }),
     uploads: createUploadStore(db, uploadsDir, now),
   }
 }

@@ -25,6 +25,12 @@ export interface AppOptions {
   maxUploadBytes?: number
   /** Take protocol and host from X-Forwarded-* (behind a proxy). */
   trustProxy?: boolean
+  /** Failed password logins, per account and per address, within the window that start a pause. */
+  loginMaxFailures?: number
+  loginWindowMs?: number
+  /** The first pause; it doubles with each further failure and each new pause, up to the cap. */
+  loginPauseMs?: number
+  loginMaxPauseMs?: number
 }
 
 export interface Settings {
@@ -42,6 +48,10 @@ export interface Settings {
   smsMaxFailures: number
   maxUploadBytes: number
   trustProxy: boolean
+  loginMaxFailures: number
+  loginWindowMs: number
+  loginPauseMs: number
+  loginMaxPauseMs: number
 }
 
 export const DEFAULTS = {
@@ -52,6 +62,10 @@ export const DEFAULTS = {
   dataDir: '.data',
   tokenTtlMs: 7 * 24 * 3600 * 1000,
   maxUploadBytes: 10 * 1024 * 1024,
+  loginMaxFailures: 5,
+  loginWindowMs: 15 * 60 * 1000,
+  loginPauseMs: 60 * 1000,
+  loginMaxPauseMs: 60 * 60 * 1000,
 } as const
 
 function consoleSms(phone: string, code: string): void {
@@ -76,6 +90,10 @@ export function resolveSettings(options: AppOptions): Settings {
     smsMaxFailures: 5,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
     trustProxy: options.trustProxy ?? false,
+    loginMaxFailures: options.loginMaxFailures ?? DEFAULTS.loginMaxFailures,
+    loginWindowMs: options.loginWindowMs ?? DEFAULTS.loginWindowMs,
+    loginPauseMs: options.loginPauseMs ?? DEFAULTS.loginPauseMs,
+    loginMaxPauseMs: options.loginMaxPauseMs ?? DEFAULTS.loginMaxPauseMs,
   }
 }
 
@@ -84,6 +102,15 @@ const LEVELS: readonly LogLevel[] = ['silent', 'fatal', 'error', 'warn', 'info',
 function env(name: string): string | undefined {
   const value = process.env[name]
   return value === undefined || value === '' ? undefined : value
+}
+
+/** A whole number of at least 0 from the environment, or nothing when the variable is unset. */
+function envCount(name: string): number | undefined {
+  const value = env(name)
+  if (value === undefined) return undefined
+  const n = /^\d+$/.test(value) ? Number(value) : NaN
+  if (!Number.isSafeInteger(n)) throw new Error(`${name} must be a whole number of 0 or more`)
+  return n
 }
 
 /** The settings a started process reads from its environment. */
@@ -106,5 +133,9 @@ export function optionsFromEnv(): AppOptions & { port: number; host: string } {
     clientDir: env('CLIENT_DIR'),
     logLevel: level as LogLevel | undefined,
     trustProxy: env('TRUST_PROXY') === '1',
+    loginMaxFailures: envCount('LOGIN_MAX_FAILURES'),
+    loginWindowMs: envCount('LOGIN_WINDOW_MS'),
+    loginPauseMs: envCount('LOGIN_PAUSE_MS'),
+    loginMaxPauseMs: envCount('LOGIN_MAX_PAUSE_MS'),
   }
 }

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { refuse } from '../http/envelope'
 import { formatDateTime } from '../time'
-import { UNIT_VISIBLE } from './furniture'
+import type { FurnitureAccess } from './furniture'
 import { parseJsonList, toRecord, type Row } from './records'
 
 const WORKER_SHAPE = {
@@ -29,6 +29,8 @@ export interface Area {
 export interface WorkerRow {
   id: number
   furnitureIspId: number
+  /** The account that works as this worker, if any. */
+  accountId: number | null
   servicePeople: string
   serviceTel: string
   status: string
@@ -49,13 +51,12 @@ export function createFurnitureWorkers(db: Database) {
      ORDER BY EXISTS (SELECT 1 FROM json_each(w.categoryList) c
                       WHERE c.value ->> 'categoryId' = @categoryId) DESC, w.id`,
   )
-  const visible = db.prepare<{ accountId: number; id: number }, WorkerRow>(
-    `SELECT w.id, w.furnitureIspId, w.servicePeople, w.serviceTel, w.status
-     FROM furniture_workers w JOIN furniture_isps i ON i.id = w.furnitureIspId
-     WHERE w.id = @id AND (${UNIT_VISIBLE})`,
+  const one = db.prepare<[number], WorkerRow>(
+    `SELECT id, furnitureIspId, accountId, servicePeople, serviceTel, status FROM furniture_workers
+     WHERE id = ?`,
   )
   const byPhone = db.prepare<[number, string], WorkerRow>(
-    `SELECT id, furnitureIspId, servicePeople, serviceTel, status FROM furniture_workers
+    `SELECT id, furnitureIspId, accountId, servicePeople, serviceTel, status FROM furniture_workers
      WHERE furnitureIspId = ? AND serviceTel = ?`,
   )
   const categoriesOfLine = db.prepare<[number], { id: number; category: string }>(
@@ -101,8 +102,9 @@ export function createFurnitureWorkers(db: Database) {
     },
 
     /** A worker of a unit the account may see (reviewed or not). */
-    find(accountId: number, id: number): WorkerRow | undefined {
-      return visible.get({ accountId, id })
+    find(access: FurnitureAccess, id: number): WorkerRow | undefined {
+      const worker = one.get(id)
+      return worker && access.seesUnit(worker.furnitureIspId) ? worker : undefined
     },
 
     inUnitByPhone(unitId: number, phone: string): WorkerRow | undefined {

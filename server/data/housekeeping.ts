@@ -1,36 +1,21 @@
 // Housekeeping providers (line 8) and their orders: pages, month figures, one order, and the
 // cancel and finish the cards and details make. Order amounts are whole fen.
 import type { Database } from 'better-sqlite3'
+import { fromList, ROLE, type Role } from '../auth/permissions'
 import { formatDateTime } from '../time'
 import { whereOf, yuan, type Paging, type Period } from './orderQuery'
+import { changeMarkOf, keptUntilChange } from './kept'
 import {
+  createOrderPages,
   orderFiguresOf,
-  orderPageOf,
   type Conditions,
   type OrderTable,
   type Totals,
 } from './orderTables'
 import { toRecord, type Row } from './records'
+import { JZ_STATE } from './statuses'
 
-export const JZ_STATE = { waiting: [1, 2], accepted: 3, inService: 4, finished: 5, cancelled: 6 }
-/** A cancel is offered up to the visit; finishing once the order is accepted. */
-const CANCELLABLE = '1, 2, 3, 4'
-const FINISHABLE = '3, 4'
-
-const OWNED = `SELECT s.id FROM jz_isps s
-  JOIN accounts a ON a.providerId = s.providerId
-  JOIN account_lines l ON l.accountId = a.id AND l.line = 8 AND l.role = 0
-  WHERE a.id = @accountId`
-const WORKED = 'SELECT ispId FROM jz_workers WHERE accountId = @accountId'
-
-/** Providers the account owns, or works for. */
-const ISP_VISIBLE = `i.id IN (${OWNED}) OR i.id IN (${WORKED})`
-
-/** Every order of an owned provider; of one worked for, the waiting ones and the worker's own. */
-const ORDER_VISIBLE = `o.ispId IN (${OWNED})
-  OR (o.orderState IN (1, 2) AND o.ispId IN (${WORKED}))
-  OR EXISTS (SELECT 1 FROM jz_workers w WHERE w.accountId = @accountId AND w.ispId = o.ispId
-             AND w.serviceTel = o.workerPhone)`
+export { JZ_STATE } from './statuses'
 
 const ORDER_SHAPE = { lists: ['skuList'] } as const
 const TABLE: OrderTable = {
@@ -40,23 +25,66 @@ const TABLE: OrderTable = {
   shape: ORDER_SHAPE,
 }
 
-export interface HousekeepingFilter {
+/** What one account reaches in line 8, worked out once per request. */
+export interface HousekeepingAccess {
   accountId: number
+  /** Providers it owns: every order of them. */
+  ownedIsps: readonly number[]
+  /** Further providers it works for: their waiting orders. */
+  workedIsps: readonly number[]
+  /** "ispId|phone" of each of its worker records: the orders it accepted there. */
+  ownWork: readonly string[]
+  seesProvider(ispId: number): boolean
+  /** Provider where it owns the provider; a worker is a master (line 8 has no foremen). */
+  roleIn(ispId: number): Role
+}
+
+interface AccessRow {
+  kind: 'owner' | 'worker'
+  id: number
+  phone: string | null
+}
+
+/** The orders `o` the account sees; `+o.ispId` keeps the list on the createTime indexes. */
+export function visibleOrders(access: HousekeepingAccess): Conditions {
+  const branches: string[] = []
+  const params: Row = {}
+  if (access.ownedIsps.length > 0) {
+    branches.push('+o.ispId IN (SELECT value FROM json_each(@ownedIsps))')
+    params.ownedIsps = JSON.stringify(access.ownedIsps)
+  }
+  if (access.workedIsps.length > 0) {
+    branches.push(
+      `(o.orderState IN (${JZ_STATE.checked}, ${JZ_STATE.waiting})
+        AND +o.ispId IN (SELECT value FROM json_each(@workedIsps)))`,
+    )
+    params.workedIsps = JSON.stringify(access.workedIsps)
+  }
+  if (access.ownWork.length > 0) {
+    branches.push(`(o.ispId || '|' || o.workerPhone) IN (SELECT value FROM json_each(@ownWork))`)
+    params.ownWork = JSON.stringify(access.ownWork)
+  }
+  return { where: branches.length > 0 ? branches.join(' OR ') : '0', params }
+}
+
+export interface HousekeepingFilter {
+  access: HousekeepingAccess
   ispId?: number
   state?: number
   keyword?: string
   period?: Period | null
 }
 
-function conditionsOf(filter: HousekeepingFilter): Conditions {
+export function conditionsOf(filter: HousekeepingFilter): Conditions {
+  const visible = visibleOrders(filter.access)
   const where = whereOf([
-    ORDER_VISIBLE,
-    filter.ispId !== undefined && 'o.ispId = @ispId',
+    visible.where,
+    filter.ispId !== undefined && '+o.ispId = @ispId',
     filter.state !== undefined && 'o.orderState = @state',
     filter.keyword !== undefined && 'instr(o.orderNo, @keyword) > 0',
     filter.period && 'o.createTime BETWEEN @start AND @end',
   ])
-  const params: Row = { accountId: filter.accountId }
+  const params: Row = { ...visible.params }
   if (filter.ispId !== undefined) params.ispId = filter.ispId
   if (filter.state !== undefined) params.state = filter.state
   if (filter.keyword !== undefined) params.keyword = filter.keyword
@@ -65,66 +93,100 @@ function conditionsOf(filter: HousekeepingFilter): Conditions {
 }
 
 export function createHousekeeping(db: Database) {
-  const isps = db.prepare<{ accountId: number }, Row>(
+  const pages = createOrderPages(db, TABLE)
+  const reach = db.prepare<{ accountId: number }, AccessRow>(
+    `SELECT 'owner' AS kind, s.id, NULL AS phone FROM jz_isps s
+       JOIN accounts a ON a.providerId = s.providerId
+       JOIN account_lines l ON l.accountId = a.id AND l.line = 8 AND l.role = 0
+       WHERE a.id = @accountId
+     UNION ALL
+     SELECT 'worker', w.ispId, w.serviceTel FROM jz_workers w
+       WHERE w.accountId = @accountId`,
+  )
+  const isps = db.prepare<{ ids: string }, Row>(
     `SELECT i.id, i.name, i.channelName, i.autoTake FROM jz_isps i
-     WHERE ${ISP_VISIBLE} ORDER BY i.id`,
-  )
-  const isp = db.prepare<{ accountId: number; id: number }, Row>(
-    `SELECT i.id FROM jz_isps i WHERE i.id = @id AND (${ISP_VISIBLE})`,
-  )
-  const byNo = db.prepare<{ accountId: number; orderNo: string }, Row>(
-    `SELECT o.* FROM jz_orders o WHERE o.orderNo = @orderNo AND (${ORDER_VISIBLE})`,
-  )
-  const byId = db.prepare<{ accountId: number; id: number }, Row>(
-    `SELECT o.* FROM jz_orders o WHERE o.id = @id AND (${ORDER_VISIBLE})`,
+     WHERE i.id IN (SELECT value FROM json_each(@ids)) ORDER BY i.id`,
   )
   const cancel = db.prepare<[string, string, number]>(
     `UPDATE jz_orders SET orderState = ${JZ_STATE.cancelled}, cancelReason = ?, cancelTime = ?
-     WHERE id = ? AND orderState IN (${CANCELLABLE})`,
+     WHERE id = ? AND orderState IN (${fromList('cancelHousekeepingOrder')})`,
   )
   const finish = db.prepare<[number, string, number]>(
     `UPDATE jz_orders SET orderState = ${JZ_STATE.finished}, actualPayPrice = ?, finishTime = ?
-     WHERE id = ? AND orderState IN (${FINISHABLE})`,
+     WHERE id = ? AND orderState IN (${fromList('finishHousekeepingOrder')})`,
   )
+
+  const mark = changeMarkOf(db)
+  // Worked out again after any write, so a new worker counts at once.
+  const kept = keptUntilChange<HousekeepingAccess>()
+  const access = (accountId: number): HousekeepingAccess =>
+    kept(mark(), String(accountId), () => resolve(accountId))
+
+  function resolve(accountId: number): HousekeepingAccess {
+    const owned = new Set<number>()
+    const worked = new Set<number>()
+    const ownWork: string[] = []
+    for (const row of reach.all({ accountId })) {
+      if (row.kind === 'owner') owned.add(row.id)
+      else {
+        worked.add(row.id)
+        ownWork.push(`${row.id}|${row.phone ?? ''}`)
+      }
+    }
+    return {
+      accountId,
+      ownedIsps: [...owned],
+      workedIsps: [...worked].filter((id) => !owned.has(id)),
+      ownWork,
+      seesProvider: (ispId) => owned.has(ispId) || worked.has(ispId),
+      roleIn: (ispId) => (owned.has(ispId) ? ROLE.provider : ROLE.master),
+    }
+  }
+
+  /** The one order a key picks, when the account sees it. */
+  function visibleOne(reached: HousekeepingAccess, key: 'orderNo' | 'id', value: unknown) {
+    const visible = visibleOrders(reached)
+    const sql = `SELECT o.* FROM jz_orders o WHERE o.${key} = @key AND (${visible.where})`
+    return pages.statement(sql).get({ ...visible.params, key: value }) as Row | undefined
+  }
 
   function totals(filter: HousekeepingFilter): Totals {
     const { where, params } = conditionsOf(filter)
-    const row = db
-      .prepare<Row, { count: number; fen: number | null }>(
+    const row = pages
+      .statement(
         `SELECT count(*) AS count,
            sum(CASE WHEN o.orderState = ${JZ_STATE.finished} THEN o.actualPayPrice ELSE 0 END)
              AS fen
          FROM jz_orders o ${where}`,
       )
-      .get(params)
+      .get(params) as { count: number; fen: number | null } | undefined
     // The dashboard shows the amount as sent under "元".
     return { count: row?.count ?? 0, amount: yuan((row?.fen ?? 0) / 100) }
   }
 
   return {
-    providers(accountId: number): Row[] {
-      return isps.all({ accountId }).map((row) => toRecord(row, { flags: ['autoTake'] }))
-    },
+    access,
 
-    isVisibleProvider(accountId: number, ispId: number): boolean {
-      return isp.get({ accountId, id: ispId }) !== undefined
+    providers(reached: HousekeepingAccess): Row[] {
+      const ids = JSON.stringify([...reached.ownedIsps, ...reached.workedIsps])
+      return isps.all({ ids }).map((row) => toRecord(row, { flags: ['autoTake'] }))
     },
 
     page(filter: HousekeepingFilter, paging: Paging) {
-      return orderPageOf(db, TABLE, conditionsOf(filter), paging)
+      return pages.page(conditionsOf(filter), paging)
     },
 
     figures(filter: HousekeepingFilter, now: Date) {
-      return orderFiguresOf(db, TABLE, filter, now, conditionsOf, totals)
+      return orderFiguresOf(pages, TABLE, filter, now, conditionsOf, totals)
     },
 
-    byNo(accountId: number, orderNo: string): Row | undefined {
-      const row = byNo.get({ accountId, orderNo })
+    byNo(reached: HousekeepingAccess, orderNo: string): Row | undefined {
+      const row = visibleOne(reached, 'orderNo', orderNo)
       return row && toRecord(row, ORDER_SHAPE)
     },
 
-    rowById(accountId: number, id: number): Row | undefined {
-      return byId.get({ accountId, id })
+    rowById(reached: HousekeepingAccess, id: number): Row | undefined {
+      return visibleOne(reached, 'id', id)
     },
 
     /** Each change applies only from the states that allow it; false when it had moved on. */

@@ -1,6 +1,7 @@
 // What the furniture and the housekeeping orders share: one page of the matching orders, and the
 // month figures beside the month before and today with counts per status.
 import type { Database } from 'better-sqlite3'
+import { changeMarkOf, keptUntilChange, statementCache } from './kept'
 import { dayOf, monthBefore, type Paging, type Period } from './orderQuery'
 import { page, toRecord, type Row } from './records'
 
@@ -24,29 +25,65 @@ export interface Totals {
   amount: number
 }
 
-/** One page of the orders that match, newest first. */
-export function orderPageOf(
-  db: Database,
-  table: OrderTable,
-  { where, params }: Conditions,
-  paging: Paging,
-) {
-  const total = Number(
-    db.prepare(`SELECT count(*) FROM ${table.name} o ${where}`).pluck().get(params),
-  )
-  const rows = db
-    .prepare<Row, Row>(
-      `SELECT o.* FROM ${table.name} o ${where}
-       ORDER BY o.createTime DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+/** The text of the page query: newest first, which the (…, createTime) indexes give in order. */
+export const pageSql = (table: OrderTable, where: string): string =>
+  `SELECT o.* FROM ${table.name} o ${where}
+   ORDER BY o.createTime DESC, o.id DESC LIMIT @limit OFFSET @offset`
+
+export function createOrderPages(db: Database, table: OrderTable) {
+  const statement = statementCache(db)
+  const mark = changeMarkOf(db)
+  // A count serves every page of its query, a page every repeat of it (the dashboard and the list
+  // ask for the same first page over and over), until a write: then both are made afresh, so
+  // `totalPage` is right on every page.
+  const counts = keptUntilChange<number>()
+  const pages = keptUntilChange<ReturnType<typeof page<Row>>>()
+
+  function total({ where, params }: Conditions, at: string | null, key: string): number {
+    return counts(at, key, () =>
+      Number(statement(`SELECT count(*) FROM ${table.name} o ${where}`).pluck().get(params)),
     )
-    .all({ ...params, limit: paging.pageSize, offset: (paging.pageNum - 1) * paging.pageSize })
-  const list = rows.map((row) => toRecord(row, table.shape))
-  return page(list, paging.pageNum, paging.pageSize, total)
+  }
+
+  return {
+    statement,
+
+    /** One page of the orders that match, newest first, with the page count of them all. */
+    page(conditions: Conditions, paging: Paging) {
+      const at = mark()
+      const key = `${conditions.where}\n${JSON.stringify(conditions.params)}`
+      return pages(at, `${key}\n${paging.pageNum}\n${paging.pageSize}`, () => {
+        const count = total(conditions, at, key)
+        const offset = (paging.pageNum - 1) * paging.pageSize
+        const rows =
+          offset >= count
+            ? []
+            : statement(pageSql(table, conditions.where)).all({
+                ...conditions.params,
+                limit: paging.pageSize,
+                offset,
+              })
+        const list = rows.map((row) => toRecord(row as Row, table.shape))
+        return page(list, paging.pageNum, paging.pageSize, count)
+      })
+    },
+
+    /** Counts per status of the orders that match. */
+    statusCounts({ where, params }: Conditions): Map<number, number> {
+      const rows = statement(
+        `SELECT o.${table.status} AS status, count(*) AS count FROM ${table.name} o
+         ${where} GROUP BY o.${table.status}`,
+      ).all(params) as { status: number; count: number }[]
+      return new Map(rows.map((row) => [row.status, row.count]))
+    },
+  }
 }
+
+export type OrderPages = ReturnType<typeof createOrderPages>
 
 /** The figures of a period beside those of the month before it and of today, and counts per status. */
 export function orderFiguresOf<F extends { period?: Period | null }>(
-  db: Database,
+  pages: OrderPages,
   table: OrderTable,
   filter: F,
   now: Date,
@@ -56,16 +93,7 @@ export function orderFiguresOf<F extends { period?: Period | null }>(
   const current = totals(filter)
   const before = totals({ ...filter, period: monthBefore(filter.period ?? null, now) })
   const today = totals({ ...filter, period: dayOf(now) })
-  const { where, params } = conditionsOf(filter)
-  const counts = new Map(
-    db
-      .prepare<Row, { status: number; count: number }>(
-        `SELECT o.${table.status} AS status, count(*) AS count FROM ${table.name} o
-         ${where} GROUP BY o.${table.status}`,
-      )
-      .all(params)
-      .map((row) => [row.status, row.count]),
-  )
+  const counts = pages.statusCounts(conditionsOf(filter))
   return {
     totalOrderCount: current.count,
     totalAmount: current.amount,

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import BetterSqlite3, { type Database } from 'better-sqlite3'
 import { seed } from '../seed'
-import { SCHEMA, SCHEMA_VERSION } from './schema'
+import { INDEXES, SCHEMA, SCHEMA_VERSION } from './schema'
 
 export interface DataFolder {
   db: Database
@@ -21,7 +21,10 @@ export function openDataFolder(dataDir: string, demoPassword: string, now: Date)
   db.pragma('busy_timeout = 3000')
 
   const version = Number(db.pragma('user_version', { simple: true }))
-  if (version === SCHEMA_VERSION) return { db, uploadsDir, created: false }
+  if (version === SCHEMA_VERSION) {
+    db.exec(INDEXES)
+    return { db, uploadsDir, created: false }
+  }
   if (version !== 0) {
     db.close()
     throw new Error(
@@ -31,6 +34,7 @@ export function openDataFolder(dataDir: string, demoPassword: string, now: Date)
   }
   db.transaction(() => {
     db.exec(SCHEMA)
+    db.exec(INDEXES)
     seed(db, { demoPassword, now, uploadsDir })
     db.pragma(`user_version = ${SCHEMA_VERSION}`)
   })()

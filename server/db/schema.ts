@@ -374,3 +374,17 @@ CREATE TABLE cs_contacts (
   sort INTEGER NOT NULL DEFAULT 0
 );
 `
+
+/**
+ * Indexes of the order pages, newest first by line and status (furniture) or by state
+ * (housekeeping). Made on every open, so data folders made before them get them as well.
+ */
+export const INDEXES = `
+CREATE INDEX IF NOT EXISTS furniture_orders_line_time
+  ON furniture_orders (businessType, createTime);
+CREATE INDEX IF NOT EXISTS furniture_orders_line_status_time
+  ON furniture_orders (businessType, orderStatus, createTime);
+CREATE INDEX IF NOT EXISTS furniture_orders_time ON furniture_orders (createTime);
+CREATE INDEX IF NOT EXISTS jz_orders_state_time ON jz_orders (orderState, createTime);
+CREATE INDEX IF NOT EXISTS jz_orders_time ON jz_orders (createTime);
+`

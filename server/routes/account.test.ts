@@ -141,6 +141,40 @@ describe('SMS codes and SMS login', () => {
     expect(reply.code).toBe(400)
   })
 
+  it.each([
+    ['four wrong tries leave the code valid', 4, 200],
+    ['the fifth wrong try voids it', 5, 400],
+  ])('%s', async (_case, tries, code) => {
+    const phone = '13900000002'
+    const right = await sendCode(phone)
+    const wrong = right === '000000' ? '111111' : '000000'
+    for (let i = 0; i < tries; i++) {
+      const reply = await service.post(
+        LOGIN,
+        loginBody({ type: 3, username: phone, smsCode: wrong }),
+      )
+      expect(reply.code).toBe(400)
+    }
+    const reply = await service.post(LOGIN, loginBody({ type: 3, username: phone, smsCode: right }))
+    expect(reply.code).toBe(code)
+  })
+
+  it('voids a code for the password change after five wrong tries as well', async () => {
+    const token = await service.login('foreman')
+    expect((await service.post(SEND_CODE, undefined, token)).code).toBe(200)
+    const right = service.smsCodes.get('13900000002') ?? ''
+    const change = { type: '2', newPassword: 'abcdef', confirmPassword: 'abcdef' }
+    for (let i = 0; i < 5; i++) {
+      const smsCode = right === '000000' ? '111111' : '000000'
+      expect((await service.post(UPDATE_PASSWORD, { ...change, smsCode }, token)).code).toBe(400)
+    }
+    const reply = await service.post(UPDATE_PASSWORD, { ...change, smsCode: right }, token)
+    expect(reply.code).toBe(400)
+    expect(
+      (await service.post(LOGIN, loginBody({ username: 'foreman', password: 'velmo123' }))).code,
+    ).toBe(200)
+  })
+
   it('refuses a second code within a minute and keeps the first one valid', async () => {
     const first = await sendCode('13800000001')
     const again = await service.post(SEND_CODE, { phone: '13800000001' })

@@ -1,5 +1,5 @@
 // Login, SMS codes, the two account replies and the password change.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { hashPassword, verifyNothing, verifyPassword } from '../auth/passwords'
 import { sessionOf } from '../auth/guard'
 import type { Service } from '../context'
@@ -19,20 +19,51 @@ const LOGIN_BY_SMS = 3
 const PASSWORD = { min: 6, max: 20 }
 
 export function accountRoutes(app: FastifyInstance, service: Service): void {
-  const { accounts, sessions, sms, settings } = service
+  const { accounts, sessions, sms, settings, loginThrottle } = service
 
-  async function accountOfLogin(fields: Record<string, unknown>): Promise<AccountRow> {
+  /**
+   * The password check of the login and of the password change. After repeated failures of the
+   * account or the address it answers 429 for a while without checking anything.
+   */
+  async function passwordMatches(
+    account: AccountRow | undefined,
+    name: string,
+    password: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<boolean> {
+    // An unknown name is counted like an account, so a pause tells nothing about its existence.
+    const keys = [account ? `account:${account.id}` : `name:${name}`, `address:${request.ip}`]
+    const wait = loginThrottle.admit(keys)
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000)
+      reply.header('retry-after', String(seconds))
+      request.log.warn({ accountId: account?.id }, 'password refused unchecked during a pause')
+      throw refuse.tooSoon(`too many failed attempts; try again in ${seconds} s`)
+    }
+    const valid = account
+      ? await verifyPassword(password, account.passwordHash)
+      : await verifyNothing(password)
+    if (valid) loginThrottle.succeeded(keys)
+    else loginThrottle.failed(keys)
+    return valid
+  }
+
+  async function accountOfLogin(
+    fields: Record<string, unknown>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<AccountRow> {
     const type = requiredInt(fields, 'type', [LOGIN_BY_PASSWORD, LOGIN_BY_SMS])
     if (type === LOGIN_BY_PASSWORD) {
       const username = requiredText(fields, 'username', 50)
       const password = requiredText(fields, 'password', 100)
       const account = accounts.findByLogin(username)
-      const valid = account
-        ? await verifyPassword(password, account.passwordHash)
-        : await verifyNothing(password)
+      const valid = await passwordMatches(account, username, password, request, reply)
       if (!account || !valid) throw refuse.badRequest('wrong account or password')
       return account
     }
+    // SMS codes keep their own count: a code is void after a few wrong tries.
     const phone = requiredMobile(fields, 'username')
     const code = requiredText(fields, 'smsCode', 8)
     const account = accounts.findByPhone(phone)
@@ -41,11 +72,11 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     return account
   }
 
-  app.post('/recycleIspApp/miniAppLogin', { config: { public: true } }, async (request) => {
+  app.post('/recycleIspApp/miniAppLogin', { config: { public: true } }, async (request, reply) => {
     const fields = fieldsOf(request.body)
     if (textOf(fields.appId) !== settings.appId) throw refuse.badRequest('unknown appId')
     if (textOf(fields.code) !== settings.loginCode) throw refuse.badRequest('unknown login code')
-    const account = await accountOfLogin(fields)
+    const account = await accountOfLogin(fields, request, reply)
     const info = accounts.providerInfo(account.id)
     if (!info) throw new Error(`account ${account.id} has no provider`)
     const token = sessions.issue(account.id)
@@ -94,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     return ok(info)
   })
 
-  app.post('/recycleIspApp/updatePassword', async (request) => {
+  app.post('/recycleIspApp/updatePassword', async (request, reply) => {
     const session = sessionOf(request)
     const account = accounts.findById(session.accountId)
     if (!account) throw refuse.unauthorized('account is gone')
@@ -109,7 +140,7 @@ export function accountRoutes(app: FastifyInstance, service: Service): void {
     }
     if (type === 1) {
       const original = requiredText(fields, 'originalPassword', 100)
-      if (!(await verifyPassword(original, account.passwordHash))) {
+      if (!(await passwordMatches(account, account.username, original, request, reply))) {
         throw refuse.badRequest('wrong original password')
       }
     } else {

@@ -111,3 +111,32 @@ describe('picture upload', () => {
     expect(reply.status).toBe(404)
   })
 })
+
+describe('the upload limit', () => {
+  let small: TestService
+  let smallToken: string
+  const LIMIT = 2048
+  beforeAll(async () => {
+    small = await createTestService({ maxUploadBytes: LIMIT })
+    smallToken = await small.login('plant')
+  })
+  afterAll(() => small.close())
+
+  const png = drawPng(4, [1, 2, 3])
+  const padded = (size: number) => Buffer.concat([png, Buffer.alloc(size - png.length)])
+
+  it.each([
+    ['a picture of exactly the limit', LIMIT, 200],
+    ['a picture one byte over it', LIMIT + 1, 413],
+  ])('answers %s with %i', async (_case, size, code) => {
+    const rows = small.count('uploads')
+    const reply = await small.inject({
+      method: 'POST',
+      url: UPLOAD,
+      headers: { authorization: smallToken },
+      payload: form(padded(size)),
+    })
+    expect(reply).toMatchObject({ status: code, code })
+    expect(small.count('uploads')).toBe(rows + (code === 200 ? 1 : 0))
+  })
+})
