@@ -29,7 +29,8 @@ export function createParcelLookup(
     },
     async find(mailNo: string, options: LookupOptions = {}): Promise<LookupOutcome | null> {
       if (!(await loader.load(mailNo))) return null
-      const parcel = loader.data
+      // An empty reply of any kind ('' as much as null) means no such parcel.
+      const parcel = loader.data ? loader.data : null
       if (options.feedback) ctx.platform.scanFeedback(parcel ? 'found' : 'unknown')
       return { mailNo, parcel }
     },

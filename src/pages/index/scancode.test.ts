@@ -47,12 +47,13 @@ describe('the scan screen', () => {
     expect(page.line).toBe('物流信息：SF1234567890')
   })
 
-  it('tells of an unknown parcel with the default toast', async () => {
+  // A not-found parcel under a success tick would tell the user the opposite of what happened.
+  it('tells of an unknown parcel with the error icon', async () => {
     const { page, platform } = open(ok(null))
     platform.scanResults.push('VX0000')
     await page.scan()
     await settle()
-    expect(platform.toasts).toEqual([{ title: '物流信息不存在', icon: 'success', duration: 1500 }])
+    expect(platform.toasts).toEqual([{ title: '物流信息不存在', icon: 'error', duration: 1500 }])
   })
 
   it('does nothing when the scan is cancelled', async () => {

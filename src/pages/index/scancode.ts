@@ -2,39 +2,24 @@
 // once, and the service is asked whether it knows the parcel.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
+import { createParcelLookup, createScanInput } from '../../models/parcelScan'
 
 export const SCAN_BUTTON = '扫描二维码'
 export const INFO_LABEL = '物流信息：'
 export const NOT_FOUND_TOAST = '物流信息不存在'
 
 export function createScanCode(ctx: AppContext) {
-  // Only the latest scan's reply may speak: an earlier, slower one would toast about a number
-  // no longer shown.
-  let latest = 0
-  let stopWedge: (() => void) | null = null
+  // Only the latest scan's reply speaks: an earlier, slower one would toast about a number no
+  // longer shown. No reply: the number stays shown and nothing else happens.
+  const lookup = createParcelLookup(ctx)
+  const scans = createScanInput(ctx, (mailNo) => void received(mailNo))
 
-  function received(mailNo: string): void {
-    const scan = ++latest
+  async function received(mailNo: string): Promise<void> {
     state.mailNo = mailNo
-    ctx.api
-      .queryDetailsByMailNo({ mailNo })
-      .then((parcel) => {
-        if (scan !== latest) return
-        if (parcel) {
-          ctx.platform.scanFeedback('found')
-        } else {
-          ctx.platform.toast({ title: NOT_FOUND_TOAST })
-          ctx.platform.scanFeedback('unknown')
-        }
-      })
-      .catch(() => {
-        // No reply: the number stays shown and nothing else happens.
-      })
-  }
-
-  function unsubscribe(): void {
-    stopWedge?.()
-    stopWedge = null
+    const outcome = await lookup.find(mailNo, { feedback: true })
+    // A not-found parcel is a failure: it never shows the success tick.
+    if (outcome && outcome.parcel === null)
+      ctx.platform.toast({ title: NOT_FOUND_TOAST, icon: 'error' })
   }
 
   const state = reactive({
@@ -45,18 +30,14 @@ export function createScanCode(ctx: AppContext) {
       return state.mailNo === '' ? '' : INFO_LABEL + state.mailNo
     },
 
-    async scan() {
-      const text = await ctx.platform.scanCode()
-      // Cancelled or failed: nothing changes.
-      if (text) received(text)
+    scan() {
+      return scans.camera()
     },
 
     // A wedge scanner works on this screen without opening the camera.
-    onShow() {
-      stopWedge ??= ctx.platform.onWedgeScan(received)
-    },
-    onHide: unsubscribe,
-    onUnload: unsubscribe,
+    onShow: scans.listen,
+    onHide: scans.pause,
+    onUnload: scans.pause,
   })
   return state
 }

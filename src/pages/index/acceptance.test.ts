@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, settle } from '../../testing/harness'
+import { ok, refused, type Reply } from '../../testing/fakeService'
+import { createAcceptance } from './acceptance'
+
+const LOOKUP = '/recycleIspApp/queryDetailsByMailNo'
+const KNOWN = 'SF4300007919'
+
+function open(reply: (mailNo: string) => Reply = (no) => ok(no === KNOWN ? { mailNo: no } : null)) {
+  const h = createHarness()
+  h.service.on(LOOKUP, (request) => reply(String(request.query.mailNo)))
+  h.nav.reLaunch('/pages/index/index')
+  h.nav.navigateTo('/pages/index/acceptance')
+  const m = createAcceptance(h.ctx)
+  h.nav.attach(h.nav.top!, m)
+  return { ...h, m }
+}
+
+async function typeAndLeave(m: ReturnType<typeof open>['m'], text: string) {
+  m.mailNo = text
+  m.blur()
+  await settle()
+}
+
+describe('typing a waybill number', () => {
+  it.each([
+    ['', '请输入正确的物流单号'],
+    ['顺丰单号', '请输入正确的物流单号'],
+    ['SF12中34', '请输入正确的物流单号'],
+    ['SF0000000001', '物流信息不存在,请重新输入'],
+  ])('leaving %j shows %s with the error icon', async (text, toast) => {
+    const { m, platform, service } = open()
+    await typeAndLeave(m, text)
+    expect(platform.toasts).toEqual([{ title: toast, icon: 'error', duration: 1500 }])
+    expect(m.canConfirm).toBe(false)
+    expect(service.to(LOOKUP)).toHaveLength(toast === '请输入正确的物流单号' ? 0 : 1)
+  })
+
+  it('lets "确定" open the result of the number found, at most once in 5 s', async () => {
+    const { m, nav, platform } = open()
+    expect(m.canConfirm).toBe(false)
+    await typeAndLeave(m, KNOWN)
+    expect(m.canConfirm).toBe(true)
+    m.confirm()
+    m.confirm()
+    expect(nav.log.filter((n) => n.kind === 'navigateTo').map((n) => n.url)).toEqual([
+      '/pages/index/acceptance',
+      `/pages/index/result?mailNo=${KNOWN}`,
+    ])
+    expect(platform.toasts).toEqual([])
+    // Typing is not a scan: nothing is heard.
+    expect(platform.feedback).toEqual([])
+  })
+
+  it('keeps "确定" inert once the number was changed from the one found', async () => {
+    const { m, nav } = open()
+    await typeAndLeave(m, KNOWN)
+    m.mailNo = KNOWN + '9'
+    expect(m.canConfirm).toBe(false)
+    m.confirm()
+    expect(nav.top?.route.path).toBe('pages/index/acceptance')
+    // A number that is then not found does not bring it back.
+    await typeAndLeave(m, 'SF0000000001')
+    expect(m.canConfirm).toBe(false)
+    m.mailNo = KNOWN
+    expect(m.canConfirm).toBe(true)
+  })
+
+  it('changes nothing when the look-up is refused', async () => {
+    const { m, platform } = open(() => refused(500))
+    await typeAndLeave(m, KNOWN)
+    expect(m.canConfirm).toBe(false)
+    expect(platform.toastTitles).toEqual([])
+  })
+})
+
+describe('a scanner on the typing screen', () => {
+  it('opens a known parcel at the Enter of a number typed into the field, and is heard', async () => {
+    const { m, nav, platform } = open()
+    m.mailNo = KNOWN
+    m.enter()
+    await settle()
+    expect(nav.top?.route.path).toBe('pages/index/result')
+    expect(nav.top?.query).toEqual({ mailNo: KNOWN })
+    expect(platform.feedback).toEqual(['found'])
+  })
+
+  it('puts a scan outside the field into it, and tells of an unknown parcel', async () => {
+    const { m, nav, platform } = open()
+    platform.wedge('JDVA0001')
+    await settle()
+    expect(m.mailNo).toBe('JDVA0001')
+    expect(platform.lastToast?.title).toBe('物流信息不存在,请重新输入')
+    expect(platform.feedback).toEqual(['unknown'])
+    expect(nav.top?.route.path).toBe('pages/index/acceptance')
+  })
+})

@@ -1,0 +1,91 @@
+// Typing a waybill number and checking that the parcel exists, before its result opens. A wedge
+// scanner's number (typed into the field and Enter, or anywhere on the screen) opens it at once.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import { throttle } from '../../common/throttle'
+import { createParcelLookup, createScanInput } from '../../models/parcelScan'
+import { textToast } from '../../platform/types'
+import {
+  isWaybillNumber,
+  SCAN_RESULT_ROUTE,
+  scanResultUrl,
+  WAYBILL_MAX_LENGTH,
+} from '../../records/parcel'
+
+export const BAD_NUMBER_TOAST = '请输入正确的物流单号'
+export const NOT_FOUND_TOAST = '物流信息不存在,请重新输入'
+const OPEN_THROTTLE_MS = 5000
+
+export function createAcceptance(ctx: AppContext) {
+  const lookup = createParcelLookup(ctx)
+
+  const refuse = (title: string) => ctx.platform.toast({ title, icon: 'error' })
+
+  /** The test of a number: the rule, then the service. Resolves whether the parcel is known. */
+  async function test(mailNo: string, scanned: boolean): Promise<boolean> {
+    if (!isWaybillNumber(mailNo)) {
+      refuse(BAD_NUMBER_TOAST)
+      return false
+    }
+    const outcome = await lookup.find(mailNo, { feedback: scanned })
+    // Superseded by a later test, or no reply: nothing changes.
+    if (outcome === null) return false
+    if (outcome.parcel === null) {
+      refuse(NOT_FOUND_TOAST)
+      return false
+    }
+    state.found = mailNo
+    return true
+  }
+
+  const openResult = throttle(
+    () => ctx.nav.navigateTo(scanResultUrl(SCAN_RESULT_ROUTE, state.mailNo, true)),
+    OPEN_THROTTLE_MS,
+    ctx.platform,
+  )
+
+  /** A scanned number: it shows in the field, and a known parcel's result opens. */
+  async function scanned(mailNo: string): Promise<void> {
+    state.mailNo = mailNo
+    if (await test(mailNo, true)) openResult()
+  }
+
+  const scans = createScanInput(ctx, (mailNo) => void scanned(mailNo))
+
+  const state = reactive({
+    mailNo: '',
+    /** The number the last test found; "确定" works only while the field still holds it. */
+    found: '',
+    maxLength: WAYBILL_MAX_LENGTH,
+
+    get canConfirm(): boolean {
+      return state.found !== '' && state.mailNo === state.found
+    },
+
+    onShow() {
+      scans.listen()
+    },
+    onHide() {
+      scans.pause()
+    },
+    onUnload() {
+      scans.pause()
+    },
+
+    /** The field lost its focus. */
+    blur() {
+      void test(state.mailNo, false)
+    },
+
+    /** Enter in the field: what a wedge scanner ends its number with. */
+    enter() {
+      void scanned(state.mailNo)
+    },
+
+    confirm() {
+      if (!state.canConfirm) return
+      openResult()
+    },
+  })
+  return state
+}

@@ -1,0 +1,256 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, settle } from '../../testing/harness'
+import { deferred, ok, refused, type RecordedRequest, type Reply } from '../../testing/fakeService'
+import { createPlantDashboard } from './index'
+
+const PLANTS = '/recycleIspApp/queryChannelPlantPage'
+const BOARD = '/recycleIspApp/queryRecycleDataBoard'
+const BATCH_BOARD = '/recycleIspApp/queryBatchDataBoard'
+const PROVIDER = '/recycleIspApp/providerBaseInfo'
+const LOOKUP = '/recycleIspApp/queryDetailsByMailNo'
+const SCAN_ACCEPT = '/recycleIspApp/scanAccept'
+
+// The fake clock stands on 13 March 2024.
+const MARCH = { startTime: '2024-03-01 00:00:00', endTime: '2024-03-31 23:59:59' }
+const JANUARY_2023 = { startTime: '2023-01-01 00:00:00', endTime: '2023-01-31 23:59:59' }
+
+const PLANT_LIST = {
+  list: [
+    { id: 11, channelName: '余杭旧衣分拣一厂' },
+    { id: 12, channelName: '余杭图书分拣厂' },
+  ],
+}
+
+const body = (r: RecordedRequest | undefined) => r?.body
+
+interface Setup {
+  acceptType?: number | string
+  businessType?: number
+  plants?: Reply
+  board?: Reply
+  supportBus?: string
+}
+
+async function open(setup: Setup = {}) {
+  const h = createHarness()
+  h.store.set('acceptType', setup.acceptType ?? 2)
+  h.store.set('businessType', setup.businessType ?? 1)
+  h.store.set('supportBus', '1')
+  h.store.set('tabCurrent', 3)
+  h.service.on(PLANTS, setup.plants ?? ok(PLANT_LIST))
+  h.service.on(
+    BOARD,
+    setup.board ?? ok({ packageNum: 40, afterScalesWeigh: 812.5, todayPackageNum: 6 }),
+  )
+  h.service.on(BATCH_BOARD, setup.board ?? ok({ packageNum: 90, todayScanPackageNum: 7 }))
+  h.service.on(PROVIDER, ok({ supportBus: setup.supportBus ?? '1,5' }))
+  h.nav.reLaunch('/pages/index/index')
+  const screen = h.nav.top!
+  const m = createPlantDashboard(h.ctx)
+  h.nav.attach(screen, m)
+  await settle()
+  return { ...h, m }
+}
+
+describe('plant dashboard, first open', () => {
+  it('chooses the first plant and shows its month figures', async () => {
+    const { m, service } = await open()
+    expect(service.to(PLANTS)).toHaveLength(1)
+    expect(m.plantLabel).toBe('余杭旧衣分拣一厂')
+    expect(m.choices).toEqual([
+      { text: '余杭旧衣分拣一厂', value: '11' },
+      { text: '余杭图书分拣厂', value: '12' },
+    ])
+    // The first show asks before the plant list is in, with an empty plant.
+    expect(service.to(BOARD).map(body)).toEqual([
+      { channelId: '', ...MARCH },
+      { channelId: '11', ...MARCH },
+    ])
+    expect(m.tiles.map((t) => [t.label, t.value])).toEqual([
+      ['包裹总数/件', '40'],
+      ['过磅总数/KG', '812.5'],
+      ['当天总数/件', '6'],
+    ])
+    expect(m.monthLabel).toBe('2024-03')
+    expect(m.tabIndex).toBe(3)
+  })
+
+  it('keeps the first plant figures when the earlier board reply arrives late', async () => {
+    const h = createHarness()
+    h.store.set('acceptType', 2)
+    const early = deferred()
+    h.service.on(PLANTS, ok(PLANT_LIST))
+    h.service.sequence(BOARD, early.responder, ok({ packageNum: 40 }))
+    h.service.on(PROVIDER, ok({ supportBus: '1' }))
+    const m = createPlantDashboard(h.ctx)
+    m.onLoad()
+    m.onShow()
+    await settle()
+    early.release(ok({ packageNum: 999 }))
+    await settle()
+    expect(m.tiles[0]?.value).toBe('40')
+  })
+
+  it.each([
+    [1, ['首页', '我的'], BATCH_BOARD, '当天已扫描/件'],
+    [2, ['首页', '订单', '我的'], BOARD, '当天总数/件'],
+  ])('acceptType %i draws %j and asks %s', async (acceptType, tabs, board, day) => {
+    const { m, service } = await open({ acceptType })
+    expect(m.tabs.map((t) => t.text)).toEqual(tabs)
+    expect(service.to(board).length).toBeGreaterThan(0)
+    expect(m.tiles[2]?.label).toBe(day)
+  })
+
+  it('shows only the tabs, the plant and the month for any other acceptType', async () => {
+    const { m, service } = await open({ acceptType: 3 })
+    expect(m.tabs.map((t) => t.text)).toEqual(['首页', '订单', '我的'])
+    expect([m.tiles, m.boxes, m.shortcuts, m.showHeading]).toEqual([[], [], [], false])
+    expect(service.to(BOARD)).toEqual([])
+  })
+
+  it('keeps "暂无" and asks with an empty plant when there is no plant', async () => {
+    const { m, service } = await open({ plants: ok({ list: [] }) })
+    expect(m.plantLabel).toBe('暂无')
+    expect(m.choices).toEqual([])
+    expect(service.to(BOARD).map((r) => (r.body as { channelId: string }).channelId)).toEqual([
+      '',
+      '',
+    ])
+  })
+
+  it('keeps the figures when the board is refused', async () => {
+    const { m, service } = await open()
+    service.on(BOARD, refused(500))
+    m.onShow()
+    await settle()
+    expect(m.tiles[0]?.value).toBe('40')
+  })
+})
+
+describe('plant and month', () => {
+  it('asks the shown month for a new plant, and a new month for the chosen plant', async () => {
+    const { m, service } = await open()
+    m.confirmMonth('2023', '01')
+    expect(m.monthLabel).toBe('2023-01')
+    expect(body(service.last(BOARD))).toEqual({ channelId: '11', ...JANUARY_2023 })
+    m.confirmPlant('12')
+    expect(m.plantLabel).toBe('余杭图书分拣厂')
+    expect(body(service.last(BOARD))).toEqual({ channelId: '12', ...JANUARY_2023 })
+  })
+
+  it('goes back to this month for the plant chosen before when it shows again', async () => {
+    const { m, service } = await open()
+    m.confirmPlant('12')
+    m.confirmMonth('2023', '01')
+    m.onHide()
+    m.onShow()
+    await settle()
+    expect(m.monthLabel).toBe('2024-03')
+    expect(m.monthSelection).toEqual([0, 2])
+    expect(body(service.last(BOARD))).toEqual({ channelId: '12', ...MARCH })
+    expect(service.to(PROVIDER).length).toBe(2)
+  })
+})
+
+describe('line tabs', () => {
+  it('refuses a line the account lacks and stores nothing', async () => {
+    const { m, platform, store } = await open({ supportBus: '1,5' })
+    m.selectLine(4)
+    expect(platform.lastToast).toEqual({ title: '暂无权限', icon: 'none', duration: 1000 })
+    expect(store.get('supportBus')).toBe('1')
+    expect(m.tabIndex).toBe(3)
+  })
+
+  it('stays for the books line and reloads the month, the picker and the provider info', async () => {
+    const { m, service, store, nav } = await open({ supportBus: '1,2' })
+    m.confirmMonth('2023', '01')
+    const providerLoads = service.to(PROVIDER).length
+    m.selectLine(4)
+    expect([store.get('supportBus'), store.get('tabCurrent'), m.tabIndex]).toEqual(['2', 4, 4])
+    expect(m.monthLabel).toBe('2024-03')
+    expect(body(service.last(BOARD))).toEqual({ channelId: '11', ...MARCH })
+    expect(service.to(PROVIDER).length).toBe(providerLoads + 1)
+    expect(nav.top?.route.path).toBe('pages/index/index')
+  })
+
+  it('switches to the business dashboard for a door-to-door line', async () => {
+    const { m, store, nav } = await open({ supportBus: '1,5' })
+    m.selectLine(0)
+    expect([store.get('supportBus'), store.get('tabCurrent'), m.tabIndex]).toEqual(['5', 0, 0])
+    expect(nav.top?.route.path).toBe('pages/furnitureAppliances/index')
+  })
+})
+
+describe('boxes and shortcuts', () => {
+  it.each([
+    [2, 'enterAcceptance', '/pages/index/acceptance'],
+    [1, 'enterData', '/pages/report/accepdata?channelId=11'],
+  ] as const)('acceptType %i opens %s at %s', async (acceptType, action, url) => {
+    const { m, nav } = await open({ acceptType })
+    m.open(action)
+    expect(nav.log.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+
+  it('opens a shortcut with the chosen plant', async () => {
+    const { m, nav } = await open({ acceptType: 1 })
+    m.openShortcut(m.shortcuts[1]!)
+    expect(nav.log.at(-1)?.url).toContain('/pages/order/exception?reportStatusType=6')
+    expect(nav.log.at(-1)?.url).toContain('channelId=11')
+  })
+})
+
+describe('scans', () => {
+  it.each([
+    [ok({ mailNo: 'SF1', reportStatus: 1 }), '/pages/index/result?mailNo=SF1', 'found'],
+    [ok(null), '/pages/index/result?type=1', 'unknown'],
+  ])('a parcel scan answered %j opens %s', async (reply, url, heard) => {
+    const { m, service, platform, nav } = await open()
+    service.on(LOOKUP, reply)
+    platform.scanResults.push('SF1')
+    m.open('parcelScan')
+    await settle()
+    expect(service.last(LOOKUP)?.query).toEqual({ mailNo: 'SF1' })
+    expect(nav.log.at(-1)).toEqual({ kind: 'navigateTo', url })
+    expect(platform.feedback).toEqual([heard])
+  })
+
+  it.each([
+    [ok({ mailNo: 'JD9' }), '/pages/report/statistics?mailNo=JD9'],
+    [ok(null), '/pages/report/statistics?type=1'],
+  ])('a batch scan answered %j opens %s', async (reply, url) => {
+    const { m, service, platform, nav } = await open({ acceptType: 1 })
+    service.on(SCAN_ACCEPT, reply)
+    platform.scanResults.push('JD9')
+    m.open('batchScan')
+    await settle()
+    expect(body(service.last(SCAN_ACCEPT))).toEqual({ mailNo: 'JD9' })
+    expect(nav.log.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+
+  it('does nothing for a cancelled scan or a look-up that is refused', async () => {
+    const { m, service, platform, nav } = await open()
+    platform.scanResults.push(null)
+    m.open('parcelScan')
+    await settle()
+    service.on(LOOKUP, refused(500))
+    platform.scanResults.push('SF1')
+    m.open('parcelScan')
+    await settle()
+    expect(service.to(LOOKUP)).toHaveLength(1)
+    expect(nav.top?.route.path).toBe('pages/index/index')
+    expect(platform.feedback).toEqual([])
+  })
+
+  it('looks a wedge scan up while it shows, and not once it is hidden', async () => {
+    const { m, service, platform, nav } = await open()
+    service.on(LOOKUP, ok({ mailNo: 'DPK7' }))
+    platform.wedge('DPK7')
+    await settle()
+    expect(nav.log.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/index/result?mailNo=DPK7' })
+    m.onHide()
+    platform.wedge('DPK8')
+    await settle()
+    expect(service.to(LOOKUP)).toHaveLength(1)
+    expect(platform.wedgeListening).toBe(0)
+  })
+})

@@ -1,0 +1,86 @@
+// One parcel and its actions, opened by a scan or a look-up (`mailNo`), or the not-recognised
+// message when a scan found nothing (`type` 1). A keyboard-wedge scan here opens the next
+// parcel's result in its place.
+import { reactive } from 'vue'
+import type { AppContext } from '../../app/context'
+import type { Query } from '../../common/url'
+import { createLoader } from '../../common/loader'
+import { createParcelActions } from '../../models/parcelActions'
+import { createParcelLookup, createScanInput } from '../../models/parcelScan'
+import { PLANT_HOME } from '../../records/lines'
+import {
+  parcelButtons,
+  SCAN_RESULT_ROUTE,
+  scanResultUrl,
+  type ParcelAction,
+  type ParcelButton,
+  type ParcelRecord,
+} from '../../records/parcel'
+
+export function createScanResult(ctx: AppContext) {
+  // Fetched once when the screen opens, not again when it shows again.
+  const parcel = createLoader((mailNo: string) => ctx.api.queryDetailsByMailNo({ mailNo }))
+  const actions = createParcelActions(ctx, { onConfirmed: () => ctx.nav.switchTab(PLANT_HOME) })
+  const lookup = createParcelLookup(ctx)
+  const scans = createScanInput(ctx, (mailNo) => void next(mailNo))
+
+  async function next(mailNo: string): Promise<void> {
+    const outcome = await lookup.find(mailNo, { feedback: true })
+    if (outcome === null) return
+    ctx.nav.redirectTo(scanResultUrl(SCAN_RESULT_ROUTE, outcome.mailNo, outcome.parcel !== null))
+  }
+
+  const state = reactive({
+    mailNo: '',
+    notRecognised: false,
+    actions,
+
+    get loadState() {
+      return parcel.state
+    },
+
+    /** An empty look-up shows the block with empty fields and no actions. */
+    get parcel(): ParcelRecord {
+      return parcel.data ?? {}
+    },
+
+    get buttons(): ParcelButton[] {
+      return parcelButtons(parcel.data)
+    },
+
+    onLoad(query: Query) {
+      if (query.type === '1') {
+        state.notRecognised = true
+        return
+      }
+      state.mailNo = query.mailNo ?? ''
+      void parcel.load(state.mailNo)
+    },
+
+    onShow() {
+      scans.listen()
+    },
+    onHide() {
+      scans.pause()
+      actions.cancel()
+    },
+    onUnload() {
+      scans.pause()
+    },
+
+    retry() {
+      void parcel.retry()
+    },
+
+    act(action: ParcelAction) {
+      actions.act(state.parcel, action)
+    },
+
+    /** "确定" of the not-recognised message: back to the dashboard. */
+    leave() {
+      state.notRecognised = false
+      ctx.nav.switchTab(PLANT_HOME)
+    },
+  })
+  return state
+}
