@@ -15,6 +15,8 @@ export interface StandIn {
   smsCode(phone: string): string | undefined
   /** Logs in through the service and returns the value the app stores under `token`. */
   token(username: string, password?: string): Promise<string>
+  /** Rows of the stand-in's own database, to pick the records a test walks through. */
+  rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[]
 }
 
 export function useStandIn(): StandIn {
@@ -43,6 +45,10 @@ export function useStandIn(): StandIn {
       return server.url
     },
     smsCode: (phone) => codes.get(phone),
+    rows<T>(sql: string, ...params: unknown[]) {
+      if (!server) throw new Error('stand-in not started')
+      return server.app.velmo.db.prepare(sql).all(...params) as T[]
+    },
     async token(username, password = DEMO_PASSWORD) {
       if (!server) throw new Error('stand-in not started')
       const reply = await fetch(`${server.url}/mall-portal/recycleIspApp/miniAppLogin`, {

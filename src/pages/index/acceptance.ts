@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { throttle } from '../../common/throttle'
 import { createParcelLookup, createScanInput } from '../../models/parcelScan'
-import { textToast } from '../../platform/types'
 import {
   isWaybillNumber,
   SCAN_RESULT_ROUTE,
