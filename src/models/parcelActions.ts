@@ -46,7 +46,7 @@ export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
         state.mailNo = mailNo
         state.confirmShow = true
       } else if (action === 'withdraw') {
-        if (!write.busy) send(mailNo, REPORT_TYPE.withdraw)
+        send(mailNo, REPORT_TYPE.withdraw)
       } else {
         ctx.nav.navigateTo(reportFormUrl(action, parcel))
       }
@@ -55,8 +55,7 @@ export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
     /** "确定" of the popup: it closes, and the confirmation goes out. */
     confirm() {
       state.confirmShow = false
-      if (write.busy || state.mailNo === '') return
-      send(state.mailNo, REPORT_TYPE.confirm)
+      if (state.mailNo !== '') send(state.mailNo, REPORT_TYPE.confirm)
     },
 
     cancel() {

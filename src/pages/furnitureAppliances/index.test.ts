@@ -361,6 +361,23 @@ describe('order list', () => {
     expect(m.pager.finished).toBe(true)
   })
 
+  it('masks the screen for a first page only; an appended page loads in the list', async () => {
+    const { m, service, platform } = await open({ orders: page([furniture(1)], 3) })
+    expect(platform.loadingShown).toBe(1)
+    expect(platform.loading).toBeNull()
+    const gate = deferred()
+    service.on(ORDERS, gate.responder)
+    void m.loadMore()
+    await settle()
+    expect(platform.loadingShown).toBe(1)
+    expect(m.pager.loading).toBe(true)
+    // Nothing to show yet is not "no orders".
+    expect(m.empty).toBe(false)
+    gate.release(page([furniture(2)], 3))
+    await settle()
+    expect(m.pager.loading).toBe(false)
+  })
+
   it('shows the empty notice when the line has no orders', async () => {
     const { m } = await open({ orders: page([], 0) })
     expect(m.empty).toBe(true)

@@ -94,4 +94,25 @@ describe('a scanner on the typing screen', () => {
     expect(platform.feedback).toEqual(['unknown'])
     expect(nav.top?.route.path).toBe('pages/index/acceptance')
   })
+
+  it.each([
+    ['an empty field', '', () => ok(null), ['请输入正确的物流单号']],
+    ['a refused look-up', KNOWN, () => refused(500), []],
+  ])('stays at the Enter of %s', async (_case, text, reply, toasts) => {
+    const { m, nav, platform } = open(reply)
+    m.mailNo = text
+    m.enter()
+    await settle()
+    expect(nav.top?.route.path).toBe('pages/index/acceptance')
+    expect(platform.toastTitles).toEqual(toasts)
+  })
+
+  it('hears no scan while another screen is on top', async () => {
+    const { m, service, platform } = open()
+    m.onHide()
+    platform.wedge(KNOWN)
+    await settle()
+    expect(service.to(LOOKUP)).toEqual([])
+    expect(m.mailNo).toBe('')
+  })
 })

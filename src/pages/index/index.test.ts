@@ -227,6 +227,15 @@ describe('scans', () => {
     expect(nav.log.at(-1)).toEqual({ kind: 'navigateTo', url })
   })
 
+  it('lets the scan boxes wait while a look-up is on its way', async () => {
+    const { m, service, platform } = await open()
+    service.on(LOOKUP, { kind: 'pending' })
+    platform.scanResults.push('SF1')
+    m.open('parcelScan')
+    await settle()
+    expect(m.scanning).toBe(true)
+  })
+
   it('does nothing for a cancelled scan or a look-up that is refused', async () => {
     const { m, service, platform, nav } = await open()
     platform.scanResults.push(null)

@@ -128,4 +128,14 @@ describe('confirming a parcel', () => {
     })
     expect(nav.stack.filter((s) => s.route.path === 'pages/index/result')).toHaveLength(1)
   })
+
+  it('sends nothing when the popup is cancelled', async () => {
+    const { m, service } = open('mailNo=SF4300007919')
+    await settle()
+    m.act('confirm')
+    m.actions.cancel()
+    expect(m.actions.confirmShow).toBe(false)
+    await settle()
+    expect(service.to(REPORT)).toEqual([])
+  })
 })
