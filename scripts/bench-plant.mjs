@@ -1,0 +1,237 @@
+// The plant's speed in the browser: over 20 waiting parcels, the time from a keyboard-wedge scan
+// on the dashboard to the parcel's result screen, and from "确定" of the confirmation to the
+// dashboard, each beside the reply times of the operations on that path (the two look-ups; the
+// confirmation). Ratios say more than milliseconds on a shared machine.
+//
+//   node scripts/bench-plant.mjs          (builds nothing: run `npx vite build` first)
+//
+// Used by scripts/bench.mjs as well, with a stand-in it started.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+import { chromium } from 'playwright-core'
+import { findChromium, launchOptions } from './chromium.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const PARCELS = 20
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** Twenty waiting parcels of the plant account's first plant, for this run only. */
+function seedWaitingParcels(dataDir) {
+  const db = new Database(join(dataDir, 'velmo.sqlite'))
+  try {
+    const plant = db
+      .prepare(
+        `SELECT c.id FROM channel_plants c JOIN accounts a ON a.providerId = c.providerId
+         WHERE a.username = 'plant' ORDER BY c.id LIMIT 1`,
+      )
+      .get()
+    const template = db
+      .prepare('SELECT * FROM parcels WHERE channelId = ? AND reportStatus = 1 LIMIT 1')
+      .get(plant.id)
+    const columns = Object.keys(template).filter((c) => c !== 'id')
+    const insert = db.prepare(
+      `INSERT INTO parcels (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    )
+    const numbers = []
+    db.transaction(() => {
+      for (let i = 0; i < PARCELS; i++) {
+        const mailNo = `SFBENCH${String(i).padStart(6, '0')}`
+        insert.run({ ...template, mailNo, tradeNo: `HSBENCH${i}`, logisticCompany: 'SF' })
+        numbers.push(mailNo)
+      }
+    })()
+    return numbers
+  } finally {
+    db.close()
+  }
+}
+
+async function login(base, username) {
+  const response = await fetch(`${base}/mall-portal/recycleIspApp/miniAppLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({
+      appId: process.env.APP_ID ?? 'DNYNW66384',
+      code: process.env.LOGIN_CODE ?? 'VLMworkerH5LoginCode20261222',
+      type: 2,
+      username,
+      password: process.env.DEMO_PASSWORD ?? 'velmo123',
+      smsCode: '',
+    }),
+  })
+  const reply = await response.json()
+  return reply.data.tokenInfo.tokenHead + reply.data.tokenInfo.token
+}
+
+/** Reply times (request sent to response end) of the named operation, in page order. */
+async function replyTimes(page, path) {
+  return page.evaluate(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(name))
+        .map((entry) => entry.responseEnd - entry.requestStart),
+    path,
+  )
+}
+
+/**
+ * Arms a measurement in the page: from the next `event` (caught before the app sees it) to the
+ * first frame on which `done` holds, what a person sees without the test driver's own polling.
+ * Resolves once armed; `measured(page)` then gives the milliseconds (NaN after 10 s).
+ */
+async function arm(page, event, done) {
+  await page.evaluate(
+    ({ event, done }) => {
+      const check = new Function(`return (${done})()`)
+      window.__benchTiming = new Promise((resolve) => {
+        setTimeout(() => resolve(NaN), 10000)
+        addEventListener(
+          event,
+          () => {
+            const start = performance.now()
+            const frame = () =>
+              check() ? resolve(performance.now() - start) : requestAnimationFrame(frame)
+            requestAnimationFrame(frame)
+          },
+          { capture: true, once: true },
+        )
+      })
+    },
+    { event, done: done.toString() },
+  )
+}
+
+const measured = (page) => page.evaluate(() => window.__benchTiming)
+
+/** Runs the figures against a stand-in that serves the built client at `base`. */
+export async function plantFigures(base, dataDir) {
+  const numbers = seedWaitingParcels(dataDir)
+  const token = await login(base, 'plant')
+  const browser = await chromium.launch(launchOptions(await findChromium()))
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    await page.addInitScript(
+      (stored) => {
+        for (const [key, value] of Object.entries(stored)) {
+          localStorage.setItem('velmo:' + key, JSON.stringify(value))
+        }
+      },
+      { token, supportBus: '1', tabCurrent: 3, acceptType: 2, businessType: 1 },
+    )
+    await page.goto(`${base}/#/pages/index/index`)
+    await page.locator('[data-route="pages/index/index"] .board__tile').first().waitFor()
+
+    const scans = []
+    const confirms = []
+    let lookups = []
+    let reports = []
+    for (const mailNo of numbers) {
+      await page.evaluate(() => performance.clearResourceTimings())
+      await page.keyboard.type(mailNo, { delay: 2 })
+      // The scan is complete with its Enter: from there to the parcel's actions on screen.
+      await arm(page, 'keydown', () => {
+        const result = document.querySelector('[data-route="pages/index/result"]')
+        return result !== null && result.querySelector('.parcel-actions') !== null
+      })
+      await page.keyboard.press('Enter')
+      scans.push(await measured(page))
+      const result = page.locator('[data-route="pages/index/result"]')
+      await result.getByText(mailNo).waitFor()
+      lookups = lookups.concat(
+        (await replyTimes(page, 'queryDetailsByMailNo')).slice(0, 2).reduce((a, b) => a + b, 0),
+      )
+
+      await result.getByRole('button', { name: '同意' }).click()
+      const confirm = page.locator('.parcel-confirm .van-dialog__confirm')
+      await confirm.waitFor()
+      await page.evaluate(() => performance.clearResourceTimings())
+      await arm(page, 'click', () => {
+        const dashboard = document.querySelector('[data-route="pages/index/index"]')
+        return (
+          location.hash.startsWith('#/pages/index/index') &&
+          dashboard instanceof HTMLElement &&
+          dashboard.offsetParent !== null
+        )
+      })
+      await confirm.click()
+      confirms.push(await measured(page))
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+      reports = reports.concat(await replyTimes(page, 'recycleOrderReport'))
+    }
+    return {
+      scanMs: median(scans),
+      lookupMs: median(lookups),
+      confirmMs: median(confirms),
+      reportMs: median(reports),
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+export function printPlantFigures(f) {
+  console.log(`plant, ${PARCELS} parcels (medians)`)
+  console.log(
+    `  wedge scan -> result screen   ${f.scanMs.toFixed(1)} ms; its two look-ups ${f.lookupMs.toFixed(1)} ms; ratio ${(f.scanMs / f.lookupMs).toFixed(2)}`,
+  )
+  console.log(
+    `  "确定" -> dashboard            ${f.confirmMs.toFixed(1)} ms; the confirmation ${f.reportMs.toFixed(1)} ms; ratio ${(f.confirmMs / f.reportMs).toFixed(2)}`,
+  )
+}
+
+async function standIn(dataDir) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      CLIENT_DIR: 'dist',
+    },
+  })
+  const url = await new Promise((resolve, reject) => {
+    const lines = createInterface({ input: server.stdout })
+    lines.on('line', (line) => {
+      const match = /listening on (http:\/\/\S+)/.exec(line)
+      if (match) resolve(match[1])
+    })
+    server.on('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code})`)))
+  })
+  return { server, url }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-plant-'))
+  const { server, url } = await standIn(dataDir)
+  try {
+    printPlantFigures(await plantFigures(url, dataDir))
+  } catch (error) {
+    console.error(String(error))
+    process.exitCode = 1
+  } finally {
+    server.kill('SIGTERM')
+    await new Promise((resolve) =>
+      server.exitCode === null ? server.on('exit', resolve) : resolve(),
+    )
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
