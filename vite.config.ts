@@ -55,6 +55,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     withoutCompressionCdn(),
   ],
+  // Every component here and in Vant is written with setup(): the Options API's support is
+  // dropped from Vue's runtime.
+  define: { __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/mall-portal': { target: serviceTarget, changeOrigin: true } } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

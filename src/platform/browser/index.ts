@@ -1,18 +1,9 @@
 // The phone-browser device: Vant's feedback for toasts, dialogs and loading; the clipboard,
 // tel: links and online/offline events of the browser.
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
-// Explicit imports skip the on-demand styles, so bring the feedback styles in here.
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+// Explicit imports skip the on-demand styles, so bring the feedback styles in here (the dialog's
+// and the image preview's come with them on first use).
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { LoadingOptions, ModalOptions, Platform, ToastOptions } from '../types'
 import { copyText } from './clipboard'
 import { onFirstUse } from './lazy'
@@ -24,6 +15,8 @@ export function createBrowserPlatform(): Platform {
   let loading: ToastWrapperInstance | null = null
   const compression = onFirstUse(() => import('./compression'))
   const poster = onFirstUse(() => import('./poster'))
+  const dialogs = onFirstUse(() => import('./dialogs'))
+  const imagePreview = onFirstUse(() => import('./imagePreview'))
 
   return {
     toast(options: ToastOptions) {
@@ -42,9 +35,18 @@ export function createBrowserPlatform(): Platform {
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: '#1f6b4f',
       }
+      let shown: Awaited<ReturnType<typeof dialogs>>
       try {
-        if (options.showCancel === false) await showDialog(dialog)
-        else await showConfirmDialog(dialog)
+        shown = await dialogs()
+      } catch {
+        // The dialog's code did not load: the browser's own dialog asks instead.
+        if (options.showCancel !== false) return window.confirm(options.content)
+        window.alert(options.content)
+        return true
+      }
+      try {
+        if (options.showCancel === false) await shown.showDialog(dialog)
+        else await shown.showConfirmDialog(dialog)
         return true
       } catch {
         return false
@@ -63,7 +65,13 @@ export function createBrowserPlatform(): Platform {
       loading = null
     },
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      void imagePreview().then(
+        (preview) =>
+          preview.showImagePreview({ images: urls, startPosition: current, closeable: true }),
+        () => {
+          // Not loaded (no connection): the tap shows nothing, as a picture that fails would.
+        },
+      )
     },
     setClipboard: copyText,
     makePhoneCall(phoneNumber) {
