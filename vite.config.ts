@@ -48,17 +48,98 @@ function ownIcons(): Plugin {
   }
 }
 
+// The entry route's screen is a chunk that the navigator imports only once the entry has run,
+// and its data calls wait for it: the built index preloads that chunk, what it imports and its
+// styles beside the entry, so they arrive together. (src/app/routes.ts: ENTRY_ROUTE.)
+const ENTRY_SCREEN = 'src/pages/furnitureAppliances/index.vue'
+
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'velmo:preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
+          chunk.imports.forEach(visit)
+        }
+        visit(screen.fileName)
+        const href = (fileName: string) => `/${fileName}`
+        return [
+          ...[...scripts].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(fileName) },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(fileName) },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
+const SHARED_CODE = /node_modules|[\\/]src[\\/](common|records|models|components|platform)[\\/]/
+
 export default defineConfig({
   plugins: [
     ownIcons(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     withoutCompressionCdn(),
+    preloadEntryScreen(),
   ],
   // Every component here and in Vant is written with setup(): the Options API's support is
   // dropped from Vue's runtime.
   define: { __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/mall-portal': { target: serviceTarget, changeOrigin: true } } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    // A browser without modulepreload (Safari before 17) only loses the head start.
+    modulePreload: { polyfill: false },
+    // Which files each source became, for the bundle test.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Whatever the entry loads stays in the entry.
+            { name: 'boot', tags: ['$initial'], priority: 2 },
+            // Shared screen code and Vant's parts, in one chunk per set of screens that use
+            // them, small sets merged: a screen loads a few files instead of twenty-odd tiny ones
+            // (Vant's style modules among them, empty but for their CSS).
+            {
+              name: 'shared',
+              test: SHARED_CODE,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 12_000,
+              priority: 1,
+            },
+          ],
+        },
+        // The merged chunks are named after every screen that shares them: keep it short.
+        chunkFileNames: (chunk) =>
+          chunk.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.startsWith('shared'))
+            ? 'assets/shared-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
 })

@@ -1,9 +1,8 @@
 // The phone-browser device: Vant's feedback for toasts, dialogs and loading; the clipboard,
 // tel: links and online/offline events of the browser.
-import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-// Explicit imports skip the on-demand styles, so bring the feedback styles in here (the dialog's
-// and the image preview's come with them on first use).
-import 'vant/es/toast/style'
+// Vant's feedback loads on first use, each part with its styles (explicit imports skip the
+// on-demand ones): toasts, dialogs and the image preview.
+import type { ToastWrapperInstance } from 'vant'
 import type { LoadingOptions, ModalOptions, Platform, ToastOptions } from '../types'
 import { copyText } from './clipboard'
 import { onFirstUse } from './lazy'
@@ -11,8 +10,16 @@ import { onFirstUse } from './lazy'
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function createBrowserPlatform(): Platform {
-  allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
+  // Bumped by every show and hide of the loading toast: one asked for before the toasts had
+  // loaded shows only if nothing hid or replaced it meanwhile.
+  let loadingAsked = 0
+  // Toasts asked for before their code arrived show in the order they were asked for.
+  const toasts = onFirstUse(() => import('./toasts'))
+  const withToasts = (show: (t: Awaited<ReturnType<typeof toasts>>) => void) =>
+    void toasts().then(show, () => {
+      // Not loaded (no connection): the toast is not shown.
+    })
   const compression = onFirstUse(() => import('./compression'))
   const poster = onFirstUse(() => import('./poster'))
   const dialogs = onFirstUse(() => import('./dialogs'))
@@ -20,12 +27,14 @@ export function createBrowserPlatform(): Platform {
 
   return {
     toast(options: ToastOptions) {
-      showToast({
-        message: options.title,
-        type: TOAST_TYPES[options.icon ?? 'success'],
-        duration: options.duration ?? 1500,
-        wordBreak: 'break-word',
-      })
+      withToasts((t) =>
+        t.showToast({
+          message: options.title,
+          type: TOAST_TYPES[options.icon ?? 'success'],
+          duration: options.duration ?? 1500,
+          wordBreak: 'break-word',
+        }),
+      )
     },
     async modal(options: ModalOptions) {
       const dialog = {
@@ -53,14 +62,19 @@ export function createBrowserPlatform(): Platform {
       }
     },
     showLoading(options: LoadingOptions = {}) {
-      loading?.close()
-      loading = showLoadingToast({
-        message: options.title ?? '加载中...',
-        forbidClick: options.mask ?? false,
-        duration: 0,
+      const asked = ++loadingAsked
+      withToasts((t) => {
+        if (asked !== loadingAsked) return
+        loading?.close()
+        loading = t.showLoadingToast({
+          message: options.title ?? '加载中...',
+          forbidClick: options.mask ?? false,
+          duration: 0,
+        })
       })
     },
     hideLoading() {
+      loadingAsked++
       loading?.close()
       loading = null
     },
