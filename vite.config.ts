@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // The dev server forwards the service path to a stand-in started by scripts/dev.mjs.
@@ -101,6 +102,45 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     withoutCompressionCdn(),
     preloadEntryScreen(),
+    // The app shell: the built files are precached, so a repeat start shows the landing or the
+    // dashboard without the network. The service's operations and uploads (/mall-portal) have no
+    // route in the worker, so they always go to the network, never to a cache. A new version
+    // waits until the user taps the notice (src/app/serviceWorker.ts).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['apple-touch-icon.png'],
+      manifest: {
+        name: 'Velmo师傅端',
+        short_name: 'Velmo师傅端',
+        description: 'Velmo 再生资源与上门服务的师傅、工长、服务商与分拣厂工作端',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: '#1f6b4f',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/pwa-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // Hash routing: the one page is '/', which the precache answers with index.html.
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        // The hashed files carry their version in their names.
+        dontCacheBustURLsMatching: /^assets\//,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
   ],
   // Every component here and in Vant is written with setup(): the Options API's support is
   // dropped from Vue's runtime.

@@ -50,3 +50,10 @@ if (context.store.get('token') === '')
     .catch(() => {})
 launch(context, launchQuery, link)
 createApp(AppShell, { navigator, context }).mount('#app')
+
+// The app shell, in built apps (the dev server's modules are not to be cached).
+if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+  window.addEventListener('load', () => {
+    void import('./app/serviceWorker').then((shell) => shell.registerServiceWorker())
+  })
+}

@@ -18,8 +18,16 @@ export interface PhoneSession {
   readonly context: BrowserContext
 }
 
+export interface PhoneOptions {
+  /**
+   * The app shell's service worker answers from its cache what a test's routes would otherwise
+   * see: blocked unless a test is about it.
+   */
+  serviceWorkers?: 'allow' | 'block'
+}
+
 /** Registers the hooks; each test gets a fresh phone context and page. */
-export function usePhone(): PhoneSession {
+export function usePhone(options: PhoneOptions = {}): PhoneSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
@@ -32,7 +40,10 @@ export function usePhone(): PhoneSession {
   })
   beforeEach(async (test) => {
     if (!browser) throw new Error('no browser')
-    context = await browser.newContext(PHONE)
+    context = await browser.newContext({
+      ...PHONE,
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    })
     page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
