@@ -66,28 +66,19 @@ function preloadEntryScreen(): Plugin {
         const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_SCREEN))
         if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
         const scripts = new Set<string>()
-        const styles = new Set<string>()
         const visit = (fileName: string) => {
           const chunk = bundle[fileName]
           if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return
           scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           chunk.imports.forEach(visit)
         }
         visit(screen.fileName)
         const href = (fileName: string) => `/${fileName}`
-        return [
-          ...[...scripts].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: href(fileName) },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(fileName) },
-            injectTo: 'head' as const,
-          })),
-        ]
+        return [...scripts].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: href(fileName) },
+          injectTo: 'head' as const,
+        }))
       },
     },
   }

@@ -17,7 +17,6 @@ const linked = (pattern: RegExp) => [...html().matchAll(pattern)].map((m) => m[1
 interface ManifestEntry {
   file: string
   imports?: string[]
-  css?: string[]
 }
 const manifest = () =>
   JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<
@@ -48,24 +47,20 @@ describe('the built client', () => {
     expect(files.reduce((sum, src) => sum + gzipped(src), 0)).toBeLessThanOrEqual(budget * KB)
   })
 
-  it("preloads the entry route's chunks, everything they import and their styles", () => {
+  it("preloads the entry route's chunks and everything they import", () => {
     const entries = manifest()
     const screen = entries['src/pages/furnitureAppliances/index.vue']
     expect(screen).toBeDefined()
     const scripts = new Set<string>()
-    const styles = new Set<string>()
     const visit = (key: string) => {
       const entry = entries[key]
       if (!entry || scripts.has(entry.file) || key === 'index.html') return
       scripts.add(entry.file)
-      entry.css?.forEach((css) => styles.add(css))
       entry.imports?.forEach(visit)
     }
     visit('src/pages/furnitureAppliances/index.vue')
     const preloaded = linked(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)
-    const preloadedStyles = linked(/<link[^>]*rel="preload"[^>]*as="style"[^>]*href="\/([^"]+)"/g)
     expect(new Set(preloaded)).toEqual(scripts)
-    expect(new Set(preloadedStyles)).toEqual(styles)
   })
 
   it('keeps the stand-in out of the client bundle', () => {
