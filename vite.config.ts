@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 
 // The dev server forwards the service path to a stand-in started by scripts/dev.mjs.
@@ -48,9 +49,145 @@ function withoutCdnDefaults(): Plugin {
   }
 }
 
+// Vant's icon style inlines a font of some 260 icons into the render-blocking CSS; the app shows
+// about thirty. Every import of it (the on-demand styles of each component) gets our own SVG
+// icons for the same class names instead.
+function ownIcons(): Plugin {
+  const vantIcons = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const ours = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
+  return {
+    name: 'velmo:own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('index.css') || !importer?.includes('vant')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && vantIcons.test(resolved.id) ? ours : null
+    },
+  }
+}
+
+// The entry route's screen is a chunk that the navigator imports only once the entry has run,
+// and its data calls wait for it: the built index preloads that chunk, what it imports and its
+// styles beside the entry, so they arrive together. (src/app/routes.ts: ENTRY_ROUTE.)
+const ENTRY_SCREEN = 'src/pages/furnitureAppliances/index.vue'
+
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'velmo:preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
+        const scripts = new Set<string>()
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName]
+          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(fileName)) return
+          scripts.add(fileName)
+          chunk.imports.forEach(visit)
+        }
+        visit(screen.fileName)
+        const href = (fileName: string) => `/${fileName}`
+        return [...scripts].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: href(fileName) },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
+
+const SHARED_CODE = /node_modules|[\\/]src[\\/](common|records|models|components|platform)[\\/]/
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), withoutCdnDefaults()],
+  plugins: [
+    ownIcons(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    withoutCdnDefaults(),
+    preloadEntryScreen(),
+    // The app shell: the built files are precached, so a repeat start shows the landing or the
+    // dashboard without the network. The service's operations and uploads (/mall-portal) have no
+    // route in the worker, so they always go to the network, never to a cache. A new version
+    // waits until the user taps the notice (src/app/serviceWorker.ts).
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['apple-touch-icon.png'],
+      manifest: {
+        name: 'Velmo师傅端',
+        short_name: 'Velmo师傅端',
+        description: 'Velmo 再生资源与上门服务的师傅、工长、服务商与分拣厂工作端',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: '#1f6b4f',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/pwa-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/pwa-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/pwa-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // Hash routing: the one page is '/', which the precache answers with index.html.
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        // The hashed files carry their version in their names.
+        dontCacheBustURLsMatching: /^assets\//,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+  ],
+  // Every component here and in Vant is written with setup(): the Options API's support is
+  // dropped from Vue's runtime.
+  define: { __VUE_OPTIONS_API__: false },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { proxy: { '/mall-portal': { target: serviceTarget, changeOrigin: true } } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    // A browser without modulepreload (Safari before 17) only loses the head start.
+    modulePreload: { polyfill: false },
+    // Which files each source became, for the bundle test.
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Whatever the entry loads stays in the entry.
+            { name: 'boot', tags: ['$initial'], priority: 2 },
+            // Shared screen code and Vant's parts, in one chunk per set of screens that use
+            // them, small sets merged: a screen loads a few files instead of twenty-odd tiny ones
+            // (Vant's style modules among them, empty but for their CSS).
+            {
+              name: 'shared',
+              test: SHARED_CODE,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 12_000,
+              priority: 1,
+            },
+          ],
+        },
+        // The merged chunks are named after every screen that shares them: keep it short.
+        chunkFileNames: (chunk) =>
+          chunk.name.startsWith('shared') ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.startsWith('shared'))
+            ? 'assets/shared-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
 })

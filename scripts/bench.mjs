@@ -1,35 +1,39 @@
 // npm run bench: the stand-in on a free port with a fresh data folder, the demo provider logged
 // in, then 200 connections asking for the provider info for about ten seconds, and as long for
 // page 1 of the furniture order list. On a shared machine the ratio of the two says more than
-// either figure alone.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+// either figure alone. Then the built client in Chromium (scripts/browserBench.mjs): the first
+// card with every reply held, and the cost of appending a late page against an early one.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { browserFigures, seedManyOrders } from './browserBench.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'))
 const CONNECTIONS = 200
 const SECONDS = 10
+const SEEDED_ORDERS = 1000
+const dist = join(root, 'dist')
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'warn',
-    CLIENT_DIR: '',
-  },
-})
-
-function listening() {
-  return new Promise((resolve, reject) => {
+/** A stand-in on a free port over a fresh data folder, serving the built client when asked. */
+function standIn(clientDir = '') {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'))
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
+      CLIENT_DIR: clientDir,
+    },
+  })
+  const url = new Promise((resolve, reject) => {
     const lines = createInterface({ input: server.stdout })
     lines.on('line', (line) => {
       const match = /listening on (http:\/\/\S+)/.exec(line)
@@ -37,6 +41,17 @@ function listening() {
     })
     server.on('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code})`)))
   })
+  return {
+    dataDir,
+    url,
+    async stop() {
+      server.kill('SIGTERM')
+      await new Promise((resolve) =>
+        server.exitCode === null ? server.on('exit', resolve) : resolve(),
+      )
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
 }
 
 async function login(base) {
@@ -57,8 +72,16 @@ async function login(base) {
   return reply.data.tokenInfo.tokenHead + reply.data.tokenInfo.token
 }
 
-try {
-  const base = await listening()
+async function serviceFigures() {
+  const service = standIn()
+  try {
+    await serviceRates(await service.url)
+  } finally {
+    await service.stop()
+  }
+}
+
+async function serviceRates(base) {
   const authorization = await login(base)
   const headers = {
     authorization,
@@ -106,13 +129,42 @@ try {
     if (result.non2xx > 0 || result.errors > 0) process.exitCode = 1
   }
   console.log(`order page / provider info, requests/s: ${(rates[1] / rates[0]).toFixed(2)}`)
+}
+
+async function clientFigures() {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.log('Building the client.')
+    const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+    if (built.status !== 0) throw new Error('the client build failed')
+  }
+  const service = standIn(dist)
+  try {
+    const base = await service.url
+    seedManyOrders(service.dataDir, SEEDED_ORDERS)
+    const figures = await browserFigures(base, await login(base))
+    console.log(`Built client in Chromium, ${SEEDED_ORDERS} more orders on line 5`)
+    for (const [name, ms] of Object.entries(figures.firstCards)) {
+      const ratio = (ms / figures.chainMs).toFixed(2)
+      console.log(
+        `  first card, ${name}: ${Math.round(ms)} ms / ${figures.chainMs} ms chain = ${ratio}`,
+      )
+    }
+    const append = (figures.late / figures.early).toFixed(2)
+    console.log(
+      `  append, pages 56-60 / pages 2-4 (medians): ` +
+        `${figures.late.toFixed(1)} / ${figures.early.toFixed(1)} ms = ${append}`,
+    )
+    console.log(`  elements in the page after 60 pages: ${figures.elements}`)
+  } finally {
+    await service.stop()
+  }
+}
+
+try {
+  // --client skips the stand-in's throughput (for looking at the client alone).
+  if (!process.argv.includes('--client')) await serviceFigures()
+  await clientFigures()
 } catch (error) {
   console.error(String(error))
   process.exitCode = 1
-} finally {
-  server.kill('SIGTERM')
-  await new Promise((resolve) =>
-    server.exitCode === null ? server.on('exit', resolve) : resolve(),
-  )
-  rmSync(dataDir, { recursive: true, force: true })
 }

@@ -21,11 +21,22 @@ export const appId = setting(env.VITE_APP_ID, 'DNYNW66384')
 /** The 28-character code the login body carries. */
 export const loginCode = setting(env.VITE_LOGIN_CODE, 'VLMworkerH5LoginCode20261222')
 
-/** Folder of the app's own pictures (icons, banners, courier marks). */
-export const pictureBase = setting(env.VITE_PICTURE_BASE, '/icons').replace(/\/+$/, '')
+/**
+ * Folder of the app's own pictures (icons, banners, courier marks) when they are served from
+ * elsewhere; '' when the build carries them.
+ */
+export const pictureBase = setting(env.VITE_PICTURE_BASE, '').replace(/\/+$/, '')
+
+// The build hashes the pictures it carries, so they can be cached for good.
+const carried = import.meta.glob<string>('./*', {
+  base: './assets/pictures',
+  eager: true,
+  query: '?no-inline',
+  import: 'default',
+})
 
 export function picture(name: string): string {
-  return `${pictureBase}/${name}`
+  return pictureBase === '' ? (carried[`./${name}`] ?? '') : `${pictureBase}/${name}`
 }
 
 /** Contact block of the About screen. */

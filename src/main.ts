@@ -3,6 +3,8 @@ import AppShell from './app/AppShell.vue'
 import { createAppContext } from './app/context'
 import { bindHistory, currentLink } from './app/history'
 import { launch } from './app/launch'
+import { findRoute } from './app/routes'
+import { LOGIN_LANDING } from './common/http.interceptor'
 import { Navigator } from './app/navigator'
 import { parseQuery } from './common/url'
 import { consoleLogger } from './common/log'
@@ -41,5 +43,17 @@ const launchQuery = {
 }
 
 bindHistory(navigator, window, 'Velmo师傅端')
+// Without a token the first reply resets to the login landing: its screen starts loading now.
+if (context.store.get('token') === '')
+  void findRoute(LOGIN_LANDING)
+    ?.load()
+    .catch(() => {})
 launch(context, launchQuery, link)
 createApp(AppShell, { navigator, context }).mount('#app')
+
+// The app shell, in built apps (the dev server's modules are not to be cached).
+if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
+  window.addEventListener('load', () => {
+    void import('./app/serviceWorker').then((shell) => shell.registerServiceWorker())
+  })
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../testing/harness'
-import { ok } from '../testing/fakeService'
+import { deferred, ok, transportError } from '../testing/fakeService'
+import { createBusinessDashboard } from '../pages/furnitureAppliances/index'
 import { launch } from './launch'
 
 const PROVIDER = '/recycleIspApp/providerBaseInfo'
@@ -50,5 +51,39 @@ describe('launch', () => {
     expect(service.to(PROVIDER)).toEqual([])
     expect(nav.top?.route.path).toBe('pages/mine/settle')
     expect(nav.top?.query).toEqual({ INV42: '' })
+  })
+})
+
+describe('the provider info on a cold start', () => {
+  it('goes out once for start-up and the entry screen, and both take its reply', async () => {
+    const { ctx, service, store } = createHarness()
+    store.set('token', 'Bearer t1')
+    // Line 8's dashboard shows the balance of the provider info.
+    store.set('supportBus', '8')
+    const reply = deferred()
+    service.on(PROVIDER, reply.responder)
+    launch(ctx, {}, '')
+    const dashboard = createBusinessDashboard(ctx)
+    dashboard.onLoad()
+    dashboard.onShow()
+    await settle()
+    reply.release(ok({ businessType: 5, trustType: 1, acceptType: 1, availableBalance: 12.5 }))
+    await settle()
+    expect(service.to(PROVIDER)).toHaveLength(1)
+    expect(store.get('trustType')).toBe(1)
+    expect(dashboard.sideTile.value).toBe('12.5')
+  })
+
+  it('is asked for anew on a later show whose load it did not serve', async () => {
+    const { ctx, service } = createHarness()
+    service.on(PROVIDER, transportError)
+    launch(ctx, {}, '')
+    const dashboard = createBusinessDashboard(ctx)
+    dashboard.onLoad()
+    await settle()
+    service.on(PROVIDER, ok({ availableBalance: 3 }))
+    dashboard.onShow()
+    await settle()
+    expect(service.to(PROVIDER)).toHaveLength(2)
   })
 })

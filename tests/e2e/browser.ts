@@ -18,11 +18,21 @@ export interface PhoneSession {
   readonly context: BrowserContext
 }
 
+export interface PhoneOptions {
+  /** Extra Chromium switches (a fake camera, say). */
+  args?: string[]
+  /**
+   * The app shell's service worker answers from its cache what a test's routes would otherwise
+   * see: blocked unless a test is about it.
+   */
+  serviceWorkers?: 'allow' | 'block'
+}
+
 /**
  * Registers the hooks (for the file, or for the describe block it is called in); each test gets
- * a fresh phone context and page. `args` are extra Chromium switches (a fake camera, say).
+ * a fresh phone context and page.
  */
-export function usePhone(options: { args?: string[] } = {}): PhoneSession {
+export function usePhone(options: PhoneOptions = {}): PhoneSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
@@ -36,7 +46,10 @@ export function usePhone(options: { args?: string[] } = {}): PhoneSession {
   })
   beforeEach(async (test) => {
     if (!browser) throw new Error('no browser')
-    context = await browser.newContext(PHONE)
+    context = await browser.newContext({
+      ...PHONE,
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    })
     page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))

@@ -1,11 +1,28 @@
 // The entry screens must stay small for phones on slow networks: everything index.html loads
-// up front (its module script and preloads) stays within 80 KB gzip.
+// up front (its module script and preloads) stays within 80 KB gzip, the entry script itself
+// within 50 KB and its render-blocking styles within 15 KB; the entry route's chunks are
+// preloaded beside it; and every icon a template names has a picture.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 
 const DIST = 'dist'
+const KB = 1024
+
+const html = () => readFileSync(join(DIST, 'index.html'), 'utf8')
+const gzipped = (src: string) => gzipSync(readFileSync(join(DIST, src.replace(/^\//, '')))).length
+const linked = (pattern: RegExp) => [...html().matchAll(pattern)].map((m) => m[1])
+
+interface ManifestEntry {
+  file: string
+  imports?: string[]
+}
+const manifest = () =>
+  JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestEntry
+  >
 
 describe('the built client', () => {
   it('loads at most 80 KB of gzipped JavaScript from index.html', () => {
@@ -19,6 +36,31 @@ describe('the built client', () => {
       0,
     )
     expect(gzipped).toBeLessThanOrEqual(80 * 1024)
+  })
+
+  it.each([
+    ['JavaScript', /<script[^>]*src="([^"]+\.js)"/g, 50],
+    ['styles', /<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g, 15],
+  ])('starts with at most the budget of gzipped entry %s', (_kind, pattern, budget) => {
+    const files = linked(pattern)
+    expect(files.length).toBeGreaterThan(0)
+    expect(files.reduce((sum, src) => sum + gzipped(src), 0)).toBeLessThanOrEqual(budget * KB)
+  })
+
+  it("preloads the entry route's chunks and everything they import", () => {
+    const entries = manifest()
+    const screen = entries['src/pages/furnitureAppliances/index.vue']
+    expect(screen).toBeDefined()
+    const scripts = new Set<string>()
+    const visit = (key: string) => {
+      const entry = entries[key]
+      if (!entry || scripts.has(entry.file) || key === 'index.html') return
+      scripts.add(entry.file)
+      entry.imports?.forEach(visit)
+    }
+    visit('src/pages/furnitureAppliances/index.vue')
+    const preloaded = linked(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)
+    expect(new Set(preloaded)).toEqual(scripts)
   })
 
   it('keeps the stand-in out of the client bundle', () => {

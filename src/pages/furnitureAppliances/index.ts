@@ -2,6 +2,7 @@
 // line tabs, month figures, status cards, the date strip and the latest orders.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
+import { takeStartupProviderInfo } from '../../app/launch'
 import type { Id } from '../../common/api'
 import { currentMonthRange, dateStrip, monthText, type DateStripEntry } from '../../common/dates'
 import { createLoader } from '../../common/loader'
@@ -31,8 +32,9 @@ import {
 import { doorToDoorSet } from '../../records/tabs'
 
 export function createBusinessDashboard(ctx: AppContext) {
-  // Asked once; a load that brought nothing is tried again on the next show.
-  const provider = createLoader(() => ctx.api.providerBaseInfo())
+  // Asked once (on a cold start, start-up's request serves); a load that brought nothing is
+  // tried again on the next show.
+  const provider = createLoader(() => takeStartupProviderInfo(ctx) ?? ctx.api.providerBaseInfo())
   const figures = createLoader(
     (line: CurrentLine, providerId: Id) => {
       const range = currentMonthRange(ctx.platform.now())

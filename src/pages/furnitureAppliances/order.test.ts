@@ -6,6 +6,7 @@ import {
   transportError,
   type RecordedRequest,
   type Reply,
+  type Responder,
 } from '../../testing/fakeService'
 import type { StoreKey } from '../../common/storage'
 import type { FurnitureOrder } from '../../records/furnitureOrder'
@@ -50,7 +51,7 @@ interface Setup {
   line?: string
   role?: number
   stored?: Partial<Record<StoreKey, string | number>>
-  account?: Reply
+  account?: Responder
   orders?: Reply
 }
 
@@ -125,11 +126,25 @@ describe('order list, refresh on show', () => {
     expect(body(service.last(ORDERS))).toMatchObject(MARCH)
   })
 
-  it('keeps the handed-over day and loads nothing when the account info fails', async () => {
+  it('lists the handed-over day when the account info fails, and keeps no role', async () => {
     const { m, service, store } = await open({ stored: MAY_9, account: transportError })
-    expect(service.to(ORDERS)).toHaveLength(0)
-    expect(store.get('startTime')).toBe(MAY_9.startTime)
-    expect(m.empty).toBe(false)
+    expect(body(service.last(ORDERS))).toMatchObject({ orderStatus: 3, ...MAY_9 })
+    expect(body(service.last(STATS))).toMatchObject(MAY_9)
+    expect([store.get('startTime'), m.dayText, m.role]).toEqual(['', '2024-05-09', null])
+  })
+
+  it('asks for the counts and the list beside the account info, not after it', async () => {
+    const late = deferred()
+    const { m, service } = await open({ stored: MAY_9, account: late.responder })
+    expect(service.to(STATS)).toHaveLength(1)
+    expect(body(service.last(ORDERS))).toMatchObject({ pageNum: 1, ...MAY_9 })
+    expect(ids(m)).toEqual([1])
+    const sent = service.requests.length
+    late.release(ok({ role: 2 }))
+    await settle()
+    // The role changes the toggle only: nothing is asked for again.
+    expect([m.role, m.roleView]).toEqual([2, 1])
+    expect(service.requests).toHaveLength(sent)
   })
 
   it('starts a fresh list and empties the keyword on every show', async () => {
@@ -361,11 +376,12 @@ describe('replies of an earlier showing', () => {
     m.selectRole(1)
     await settle()
     store.set('supportBus', '8')
+    service.on(JZ_STATS, deferred().responder)
     m.onShow()
     await settle()
     late.release(ok({ dataResponseList: EVERY_STATUS }))
     await settle()
-    // Line 8's account never came, so it has no counts yet: line 5's do not stand in.
+    // Line 8's counts have not come yet: line 5's do not stand in.
     expect(m.statusViews).toEqual([])
   })
 })

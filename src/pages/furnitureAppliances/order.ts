@@ -32,27 +32,28 @@ export function createOrderList(ctx: AppContext) {
     },
   })
 
-  // The role decides nothing the list asks for, but the handed-over day is read when it arrives.
+  // The role decides nothing the counts or the list ask for: it is applied when it arrives.
   const account = createLoader((line: CurrentLine) => ctx.api.accountBaseInfo(line.code), {
     onData: (info) => {
       const role = codeOf(info?.role)
       state.role = role
       state.roleView = role === 2 ? 1 : 0
-      const start = String(ctx.store.get('startTime'))
-      if (start !== '') {
-        state.chosenDay = start.split(' ')[0]
-        state.dayRange = { startTime: start, endTime: String(ctx.store.get('endTime')) }
-      } else {
-        state.chosenDay = ''
-        state.dayRange = null
-      }
-      loadStatuses(state.dayRange)
-      loadFiltered()
-      // A handed-over day applies to this showing only.
-      ctx.store.remove('startTime')
-      ctx.store.remove('endTime')
     },
   })
+
+  /** A day the dashboard handed over applies to this showing only. */
+  function takeHandedOverDay(): void {
+    const start = String(ctx.store.get('startTime'))
+    if (start !== '') {
+      state.chosenDay = start.split(' ')[0]
+      state.dayRange = { startTime: start, endTime: String(ctx.store.get('endTime')) }
+    } else {
+      state.chosenDay = ''
+      state.dayRange = null
+    }
+    ctx.store.remove('startTime')
+    ctx.store.remove('endTime')
+  }
 
   // Each load's counts belong to that load: a superseded reply is dropped.
   const statuses = createLoader(
@@ -148,13 +149,15 @@ export function createOrderList(ctx: AppContext) {
       const line = currentLine(ctx.store)
       state.line = line.value
       state.keyword = ''
-      // Until the account info decides the filters, nothing is listed or asked for.
-      feed.hold()
       state.statusFilter = storedNumber(
         ctx.store.get('orderStatus'),
         orderKindOf(line.value).firstStatus,
       )
       state.tabIndex = storedNumber(ctx.store.get('actStatus'), 0)
+      takeHandedOverDay()
+      // The counts, the list and the account info go out together.
+      loadStatuses(state.dayRange)
+      loadFiltered()
       void account.load(line)
     },
 

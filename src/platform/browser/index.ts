@@ -1,18 +1,8 @@
 // The phone-browser device: Vant's feedback for toasts, dialogs and loading; the clipboard,
 // tel: links and online/offline events of the browser; the scanning parts (scanning.ts).
-import {
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
-// Explicit imports skip the on-demand styles, so bring the feedback styles in here.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+// Vant's feedback loads on first use, each part with its styles (explicit imports skip the
+// on-demand ones): toasts, dialogs and the image preview.
+import type { ToastWrapperInstance } from 'vant'
 import type { LoadingOptions, ModalOptions, Platform, ToastOptions } from '../types'
 import { copyText } from './clipboard'
 import { onFirstUse } from './lazy'
@@ -21,19 +11,31 @@ import { createScanning } from './scanning'
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
 export function createBrowserPlatform(): Platform {
-  allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
+  // Bumped by every show and hide of the loading toast: one asked for before the toasts had
+  // loaded shows only if nothing hid or replaced it meanwhile.
+  let loadingAsked = 0
+  // Toasts asked for before their code arrived show in the order they were asked for.
+  const toasts = onFirstUse(() => import('./toasts'))
+  const withToasts = (show: (t: Awaited<ReturnType<typeof toasts>>) => void) =>
+    void toasts().then(show, () => {
+      // Not loaded (no connection): the toast is not shown.
+    })
   const compression = onFirstUse(() => import('./compression'))
   const poster = onFirstUse(() => import('./poster'))
+  const dialogs = onFirstUse(() => import('./dialogs'))
+  const imagePreview = onFirstUse(() => import('./imagePreview'))
 
   return {
     toast(options: ToastOptions) {
-      showToast({
-        message: options.title,
-        type: TOAST_TYPES[options.icon ?? 'success'],
-        duration: options.duration ?? 1500,
-        wordBreak: 'break-word',
-      })
+      withToasts((t) =>
+        t.showToast({
+          message: options.title,
+          type: TOAST_TYPES[options.icon ?? 'success'],
+          duration: options.duration ?? 1500,
+          wordBreak: 'break-word',
+        }),
+      )
     },
     async modal(options: ModalOptions) {
       const dialog = {
@@ -43,28 +45,48 @@ export function createBrowserPlatform(): Platform {
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: '#1f6b4f',
       }
+      let shown: Awaited<ReturnType<typeof dialogs>>
       try {
-        if (options.showCancel === false) await showDialog(dialog)
-        else await showConfirmDialog(dialog)
+        shown = await dialogs()
+      } catch {
+        // The dialog's code did not load: the browser's own dialog asks instead.
+        if (options.showCancel !== false) return window.confirm(options.content)
+        window.alert(options.content)
+        return true
+      }
+      try {
+        if (options.showCancel === false) await shown.showDialog(dialog)
+        else await shown.showConfirmDialog(dialog)
         return true
       } catch {
         return false
       }
     },
     showLoading(options: LoadingOptions = {}) {
-      loading?.close()
-      loading = showLoadingToast({
-        message: options.title ?? '加载中...',
-        forbidClick: options.mask ?? false,
-        duration: 0,
+      const asked = ++loadingAsked
+      withToasts((t) => {
+        if (asked !== loadingAsked) return
+        loading?.close()
+        loading = t.showLoadingToast({
+          message: options.title ?? '加载中...',
+          forbidClick: options.mask ?? false,
+          duration: 0,
+        })
       })
     },
     hideLoading() {
+      loadingAsked++
       loading?.close()
       loading = null
     },
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      void imagePreview().then(
+        (preview) =>
+          preview.showImagePreview({ images: urls, startPosition: current, closeable: true }),
+        () => {
+          // Not loaded (no connection): the tap shows nothing, as a picture that fails would.
+        },
+      )
     },
     setClipboard: copyText,
     makePhoneCall(phoneNumber) {
