@@ -175,7 +175,9 @@ export default defineConfig({
               name: 'shared',
               test: SHARED_CODE,
               entriesAware: true,
-              entriesAwareMergeThreshold: 12_000,
+              // Small sets only: merging larger ones can make two chunks import each other, and
+              // then a module may run before one it reads (the bundle test checks for cycles).
+              entriesAwareMergeThreshold: 2_000,
               priority: 1,
             },
           ],

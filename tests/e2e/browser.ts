@@ -52,7 +52,7 @@ export function usePhone(options: PhoneOptions = {}): PhoneSession {
     })
     page = await context.newPage()
     const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(error.message))
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
     onTestFailed(async () => {
       mkdirSync('test-results', { recursive: true })
       const name = test.task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_').slice(0, 80)

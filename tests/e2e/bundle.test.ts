@@ -63,6 +63,28 @@ describe('the built client', () => {
     expect(new Set(preloaded)).toEqual(scripts)
   })
 
+  // Merged chunks that import each other can run a module before one it reads at its top level
+  // (a table built from another chunk's constant reads undefined): the chunks form no cycle.
+  it('builds chunks that never import each other in a circle', () => {
+    const chunks = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'))
+    const importsOf = (name: string) =>
+      [
+        ...readFileSync(join(DIST, 'assets', name), 'utf8').matchAll(
+          /(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g,
+        ),
+      ].map((m) => m[1]!)
+    const done = new Set<string>()
+    const cycles: string[] = []
+    const visit = (name: string, path: string[]) => {
+      if (path.includes(name)) return void cycles.push([...path, name].join(' -> '))
+      if (done.has(name)) return
+      for (const next of importsOf(name)) visit(next, [...path, name])
+      done.add(name)
+    }
+    for (const name of chunks) visit(name, [])
+    expect(cycles).toEqual([])
+  })
+
   it('keeps the stand-in out of the client bundle', () => {
     const chunks = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'))
     for (const chunk of chunks) {

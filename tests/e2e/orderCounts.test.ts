@@ -94,6 +94,11 @@ describe('order list counts', () => {
     counts = nextCounts(page, HOUSEKEEPING_FIGURES, 'housekeeping')
     await tab(page, DASHBOARD, '订单')
     const housekeeping = await counts
+    console.log(
+      'HK',
+      housekeeping,
+      await page.locator('[data-route="pages/furnitureAppliances/order"]').innerText(),
+    )
     expect(housekeeping.length).toBeGreaterThan(0)
     await expect.poll(() => shownCounts(page)).toEqual(housekeeping)
   })

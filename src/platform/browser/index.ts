@@ -96,7 +96,9 @@ export function createBrowserPlatform(): Platform {
       window.addEventListener('offline', () => listener(false))
       window.addEventListener('online', () => listener(true))
     },
-    ...createScanning(),
+    ...createScanning((message) =>
+      withToasts((t) => t.showToast({ message, type: 'text', duration: 2000 })),
+    ),
     async share(card) {
       const url = new URL(`#${card.path}`, window.location.href).toString()
       if (navigator.share) {

@@ -1,14 +1,14 @@
 // The scanning part of the browser device: the camera scanner, wedge scans and the scan sound.
 // Only the glue lives here; the overlay, the detector, the key classifier and the beeps each
 // load on first use, so the entry bundle does not carry them.
-import { showToast } from 'vant'
 import type { Platform } from '../types'
 
 type Scanning = Pick<Platform, 'scanCode' | 'onWedgeScan' | 'scanFeedback'>
 
 const SCANNER_FAILED = '扫码功能加载失败，请检查网络后重试'
 
-export function createScanning(): Scanning {
+/** `tell` shows a short text: the device's own toast, which loads on first use too. */
+export function createScanning(tell: (message: string) => void): Scanning {
   const listeners = new Set<(text: string) => void>()
   // While the camera scanner is open, wedge scans go to it alone.
   let claimant: ((text: string) => void) | null = null
@@ -72,7 +72,7 @@ export function createScanning(): Scanning {
           },
         })
       } catch {
-        showToast({ message: SCANNER_FAILED, type: 'text', duration: 2000 })
+        tell(SCANNER_FAILED)
         return null
       } finally {
         scanning = false
