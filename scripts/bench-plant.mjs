@@ -6,17 +6,12 @@
 //   node scripts/bench-plant.mjs          (builds nothing: run `npx vite build` first)
 //
 // Used by scripts/bench.mjs as well, with a stand-in it started.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
-import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
 import { findChromium, launchOptions } from './chromium.mjs'
+import { standIn } from './standIn.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const PARCELS = 20
 
 const median = (values) => {
@@ -195,43 +190,14 @@ export function printPlantFigures(f) {
   )
 }
 
-async function standIn(dataDir) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      CLIENT_DIR: 'dist',
-    },
-  })
-  const url = await new Promise((resolve, reject) => {
-    const lines = createInterface({ input: server.stdout })
-    lines.on('line', (line) => {
-      const match = /listening on (http:\/\/\S+)/.exec(line)
-      if (match) resolve(match[1])
-    })
-    server.on('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code})`)))
-  })
-  return { server, url }
-}
-
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-plant-'))
-  const { server, url } = await standIn(dataDir)
+  const service = standIn('dist')
   try {
-    printPlantFigures(await plantFigures(url, dataDir))
+    printPlantFigures(await plantFigures(await service.url, service.dataDir))
   } catch (error) {
     console.error(String(error))
     process.exitCode = 1
   } finally {
-    server.kill('SIGTERM')
-    await new Promise((resolve) =>
-      server.exitCode === null ? server.on('exit', resolve) : resolve(),
-    )
-    rmSync(dataDir, { recursive: true, force: true })
+    await service.stop()
   }
 }

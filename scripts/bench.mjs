@@ -3,56 +3,20 @@
 // page 1 of the furniture order list. On a shared machine the ratio of the two says more than
 // either figure alone. Then the built client in Chromium (scripts/browserBench.mjs): the first
 // card with every reply held, and the cost of appending a late page against an early one.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { plantFigures, printPlantFigures } from './bench-plant.mjs'
 import { browserFigures, seedManyOrders } from './browserBench.mjs'
+import { standIn } from './standIn.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CONNECTIONS = 200
 const SECONDS = 10
 const SEEDED_ORDERS = 1000
 const dist = join(root, 'dist')
-
-/** A stand-in on a free port over a fresh data folder, serving the built client when asked. */
-function standIn(clientDir = '') {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmo-bench-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'warn',
-      CLIENT_DIR: clientDir,
-    },
-  })
-  const url = new Promise((resolve, reject) => {
-    const lines = createInterface({ input: server.stdout })
-    lines.on('line', (line) => {
-      const match = /listening on (http:\/\/\S+)/.exec(line)
-      if (match) resolve(match[1])
-    })
-    server.on('exit', (code) => reject(new Error(`the stand-in stopped (exit ${code})`)))
-  })
-  return {
-    dataDir,
-    url,
-    async stop() {
-      server.kill('SIGTERM')
-      await new Promise((resolve) =>
-        server.exitCode === null ? server.on('exit', resolve) : resolve(),
-      )
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
-}
 
 async function login(base) {
   const response = await fetch(`${base}/mall-portal/recycleIspApp/miniAppLogin`, {
@@ -158,13 +122,23 @@ async function clientFigures() {
   } finally {
     await service.stop()
   }
+  const plant = standIn(dist)
+  try {
+    printPlantFigures(await plantFigures(await plant.url, plant.dataDir))
+  } finally {
+    await plant.stop()
+  }
 }
 
-try {
-  // --client skips the stand-in's throughput (for looking at the client alone).
-  if (!process.argv.includes('--client')) await serviceFigures()
-  await clientFigures()
-} catch (error) {
-  console.error(String(error))
-  process.exitCode = 1
+async function main() {
+  try {
+    // --client skips the stand-in's throughput (for looking at the client alone).
+    if (!process.argv.includes('--client')) await serviceFigures()
+    await clientFigures()
+  } catch (error) {
+    console.error(String(error))
+    process.exitCode = 1
+  }
 }
+
+await main()
