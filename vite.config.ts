@@ -70,6 +70,7 @@ function ownIcons(): Plugin {
 // and its data calls wait for it: the built index preloads that chunk, what it imports and its
 // styles beside the entry, so they arrive together. (src/app/routes.ts: ENTRY_ROUTE.)
 const ENTRY_SCREEN = 'src/pages/furnitureAppliances/index.vue'
+const FIRST_USE_WITH_ENTRY_SCREEN = 'src/platform/browser/toasts.ts'
 
 function preloadEntryScreen(): Plugin {
   return {
@@ -80,7 +81,9 @@ function preloadEntryScreen(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return
         const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
-        const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        const screen = chunks.find((chunk) =>
+          chunk.moduleIds.some((id) => id.endsWith(ENTRY_SCREEN)),
+        )
         if (!screen) throw new Error(`no chunk for ${ENTRY_SCREEN}`)
         const scripts = new Set<string>()
         const visit = (fileName: string) => {
@@ -91,17 +94,76 @@ function preloadEntryScreen(): Plugin {
         }
         visit(screen.fileName)
         const href = (fileName: string) => `/${fileName}`
-        return [...scripts].map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: href(fileName) },
-          injectTo: 'head' as const,
-        }))
+        // The screen's styles are fetched beside the scripts but not applied (a stylesheet link
+        // would hold the first paint): the screen's import waits for them, and its data calls
+        // wait for the screen.
+        const styles = new Set<string>()
+        for (const fileName of scripts) {
+          const chunk = bundle[fileName]
+          if (chunk?.type === 'chunk')
+            chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+        }
+        return [
+          ...[...scripts].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: href(fileName) },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(fileName) },
+            injectTo: 'head' as const,
+          })),
+        ]
       },
     },
   }
 }
 
 const SHARED_CODE = /node_modules|[\\/]src[\\/](common|records|models|components|platform)[\\/]/
+
+/**
+ * The entry screen's own code in one chunk: every module its view reaches by static imports that
+ * the entry itself does not carry. On a phone's six connections per host, one file beside the
+ * entry arrives in one round trip where fifteen small ones take three. The set is closed under
+ * static imports, so the chunk imports nothing but the entry: it can sit in no import cycle.
+ */
+function entryScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const screen = new Set<string>()
+  return {
+    test: (id) => screen.has(id),
+    plugin: {
+      name: 'velmo:entry-screen-chunk',
+      apply: 'build',
+      buildEnd() {
+        const reach = (from: string[], into: Set<string>) => {
+          const queue = [...from]
+          while (queue.length > 0) {
+            const id = queue.pop()!
+            if (into.has(id)) continue
+            into.add(id)
+            queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+          }
+        }
+        const ids = [...this.getModuleIds()]
+        const entry = new Set<string>()
+        reach(
+          ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+          entry,
+        )
+        const view = ids.find((id) => id.endsWith(ENTRY_SCREEN))
+        if (!view) throw new Error(`no module for ${ENTRY_SCREEN}`)
+        // The loading toast that its first page shows comes along: it is needed at once too.
+        const toasts = ids.find((id) => id.endsWith(FIRST_USE_WITH_ENTRY_SCREEN))
+        const tree = new Set<string>()
+        reach(toasts ? [view, toasts] : [view], tree)
+        for (const id of tree) if (!entry.has(id)) screen.add(id)
+      },
+    },
+  }
+}
+
+const entryScreen = entryScreenChunk()
 
 export default defineConfig({
   plugins: [
@@ -110,6 +172,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     withoutCdnDefaults(),
     preloadEntryScreen(),
+    entryScreen.plugin,
     // The app shell: the built files are precached, so a repeat start shows the landing or the
     // dashboard without the network. The service's operations and uploads (/mall-portal) have no
     // route in the worker, so they always go to the network, never to a cache. A new version
@@ -167,7 +230,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // Whatever the entry loads stays in the entry.
-            { name: 'boot', tags: ['$initial'], priority: 2 },
+            { name: 'boot', tags: ['$initial'], priority: 3 },
+            { name: 'home', test: entryScreen.test, priority: 2 },
             // Shared screen code and Vant's parts, in one chunk per set of screens that use
             // them, small sets merged: a screen loads a few files instead of twenty-odd tiny ones
             // (Vant's style modules among them, empty but for their CSS).

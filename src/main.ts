@@ -51,9 +51,15 @@ if (context.store.get('token') === '')
 launch(context, launchQuery, link)
 createApp(AppShell, { navigator, context }).mount('#app')
 
-// The app shell, in built apps (the dev server's modules are not to be cached).
+// The app shell, in built apps (the dev server's modules are not to be cached). Its install
+// downloads the whole build, so it waits until the first screen has had the network to itself.
 if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
   window.addEventListener('load', () => {
-    void import('./app/serviceWorker').then((shell) => shell.registerServiceWorker())
+    const register = () =>
+      void import('./app/serviceWorker').then((shell) => shell.registerServiceWorker())
+    setTimeout(() => {
+      if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 2000 })
+      else register()
+    }, 3000)
   })
 }
