@@ -2,6 +2,9 @@
 // tel: links and online/offline events of the browser.
 import {
   allowMultipleToast,
+  closeDialog,
+  closeNotify,
+  closeToast,
   showConfirmDialog,
   showDialog,
   showImagePreview,
@@ -22,6 +25,8 @@ const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', non
 export function createBrowserPlatform(): Platform {
   allowMultipleToast()
   let loading: ToastWrapperInstance | null = null
+  // Vant's preview wrapper: the function call hands back the instance that opens and closes it.
+  let preview: { close(): void } | undefined
   const compression = onFirstUse(() => import('./compression'))
   const poster = onFirstUse(() => import('./poster'))
 
@@ -62,8 +67,19 @@ export function createBrowserPlatform(): Platform {
       loading?.close()
       loading = null
     },
+    dismissFeedback() {
+      loading = null
+      closeToast(true)
+      closeDialog()
+      closeNotify()
+      preview?.close()
+    },
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
+      preview = showImagePreview({
+        images: urls,
+        startPosition: current,
+        closeable: true,
+      }) as { close(): void } | undefined
     },
     setClipboard: copyText,
     makePhoneCall(phoneNumber) {
