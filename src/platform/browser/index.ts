@@ -32,11 +32,15 @@ export function createBrowserPlatform(): Platform {
 
   return {
     toast(options: ToastOptions) {
+      const type = TOAST_TYPES[options.icon ?? 'success']
       showToast({
         message: options.title,
-        type: TOAST_TYPES[options.icon ?? 'success'],
+        type,
         duration: options.duration ?? 1500,
         wordBreak: 'break-word',
+        // Texts (a form's check, a refusal, the network) show low, below the fields of the
+        // short forms they name, and let taps through to what they cover.
+        ...(type === 'text' ? { position: 'bottom', className: 'velmo-toast--text' } : {}),
       })
     },
     async modal(options: ModalOptions) {
