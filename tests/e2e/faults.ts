@@ -44,7 +44,7 @@ export async function countLandings(page: Page): Promise<() => Promise<number>> 
     const counted = window as unknown as { __landings: number }
     counted.__landings = 0
     const look = () => {
-      for (const el of document.querySelectorAll('[data-route="pages/mine/login"]')) {
+      for (const el of Array.from(document.querySelectorAll('[data-route="pages/mine/login"]'))) {
         if (seen.has(el)) continue
         seen.add(el)
         counted.__landings++
