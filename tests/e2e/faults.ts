@@ -26,14 +26,22 @@ export async function answer(route: Route, fault: Exclude<Fault, 'offline'>): Pr
 /** Holds every request to a URL until the test answers it; `held` fills as they arrive. */
 export async function holdRequests(page: Page, url: RegExp | string) {
   const held: Route[] = []
+  let released = false
   const handler = (route: Route) => {
+    if (released) return route.continue()
     held.push(route)
   }
   await page.route(url, handler)
   return {
+    /** Held and not yet answered; take a request out of it to answer it. */
     held,
-    /** Later requests go through again, and so do those held and not answered. */
-    stop: () => page.unroute(url, handler),
+    /** Those still held go on to the service, and so do later requests. */
+    async stop() {
+      released = true
+      // A paused request keeps its connection, and the page has only a few per host.
+      await Promise.all(held.splice(0).map((route) => route.continue().catch(() => {})))
+      await page.unroute(url, handler)
+    },
   }
 }
 
