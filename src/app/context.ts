@@ -1,6 +1,7 @@
 // What every screen model is given: the catalogue, the store, the device and the navigation.
 import { createApi, type Api } from '../common/api'
 import {
+  createLoginSession,
   createPlainRequest,
   createRequest,
   createUpload,
@@ -41,6 +42,14 @@ export interface ContextDeps {
 }
 
 export function createAppContext(deps: ContextDeps): AppContext {
+  // An expired login lands on a usable landing: the screens close, and whatever they showed
+  // over themselves (a masked loading indicator, a dialog, a preview) closes with them.
+  const resetToLogin = () => {
+    deps.nav.reLaunch(LOGIN_LANDING)
+    deps.platform.dismissFeedback()
+  }
+  // One session for requests, plain requests and uploads, so a burst of 401s resets once.
+  const session = createLoginSession(resetToLogin)
   const http = {
     store: deps.store,
     platform: deps.platform,
@@ -48,7 +57,8 @@ export function createAppContext(deps: ContextDeps): AppContext {
     appId: deps.settings.appId,
     fetch: deps.fetch,
     logger: deps.logger,
-    resetToLogin: () => deps.nav.reLaunch(LOGIN_LANDING),
+    resetToLogin,
+    session,
   }
   const request = createRequest(http)
   const upload = createUpload({
@@ -57,6 +67,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
     fetch: deps.fetch,
     logger: deps.logger,
     baseUrl: deps.settings.baseUrl,
+    session,
   })
   return {
     api: createApi(request),

@@ -15,6 +15,10 @@ export interface RouteDef {
   /** The screen draws its own top area instead of the navigation bar. */
   ownTopArea: boolean
   tab: boolean
+  /** Its view is built; a route without one shows a placeholder. */
+  built: boolean
+  /** What the screen is called where its title is empty (its placeholder and bar say so). */
+  name: string
   load: () => Promise<{ default: Component }>
 }
 
@@ -29,23 +33,26 @@ const placeholder = () => import('./PlaceholderScreen.vue')
 // A screen's view lives at the path of its route (pages/mine/login.vue); each is its own chunk.
 const views = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '../pages2/*/*.vue'])
 
-type Options = Partial<Pick<RouteDef, 'bar' | 'ownTopArea' | 'tab' | 'load'>>
+type Options = Partial<Pick<RouteDef, 'bar' | 'ownTopArea' | 'tab' | 'load' | 'name'>>
 
 function route(path: string, title: string, options: Options = {}): RouteDef {
+  const view = options.load ?? views[`../${path}.vue`]
   return {
     path,
     title,
     bar: options.bar ?? WHITE_BAR,
     ownTopArea: options.ownTopArea ?? false,
     tab: options.tab ?? false,
-    load: options.load ?? views[`../${path}.vue`] ?? placeholder,
+    built: view !== undefined,
+    name: options.name ?? title,
+    load: view ?? placeholder,
   }
 }
 
 export const ROUTES: readonly RouteDef[] = [
   // Tab routes, also the roots.
   route('pages/furnitureAppliances/index', '首页', { tab: true }),
-  route('pages/index/index', '', { tab: true }),
+  route('pages/index/index', '', { tab: true, name: '分拣厂首页' }),
   route('pages/order/order', '订单', { tab: true, bar: LIGHT_GREEN_BAR }),
   route('pages/furnitureAppliances/order', '订单', { tab: true }),
   route('pages/mine/mine', '我的', { tab: true, bar: DARK_GREEN_BAR }),
@@ -103,10 +110,10 @@ export const ROUTES: readonly RouteDef[] = [
   route('pages2/business/appliancesApply', '家电申请'),
   route('pages2/business/furnitureApply', '家具申请'),
   route('pages2/business/enterpriseApply', '办公回收申请'),
-  route('pages2/business/oldClothesApply', ''),
+  route('pages2/business/oldClothesApply', '', { name: '旧衣回收申请' }),
   route('pages2/business/HousekeepingApply', '家政申请'),
   route('pages2/business/fully', '提交成功'),
-  route('pages2/business/badge', '', { ownTopArea: true }),
+  route('pages2/business/badge', '', { ownTopArea: true, name: '我的工牌' }),
 ]
 
 const byPath = new Map(ROUTES.map((r) => [r.path, r]))

@@ -103,6 +103,13 @@ describe('request layer', () => {
     expect(nav.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(2)
   })
 
+  it('listens to the network from the start: the loss shows before any request', () => {
+    const { service, platform } = createHarness()
+    platform.reportNetwork(false)
+    expect(platform.toasts).toEqual([{ title: '网络连接不可用！', icon: 'none', duration: 1500 }])
+    expect(service.requests).toEqual([])
+  })
+
   it('writes the base URL to the store and toasts when the network is lost', async () => {
     const { ctx, service, store, platform } = createHarness()
     expect(store.get('baseUrl')).toBe('https://service.test/mall-portal')
@@ -113,6 +120,61 @@ describe('request layer', () => {
     platform.reportNetwork(true)
     platform.reportNetwork(false)
     expect(platform.toasts).toEqual([{ title: '网络连接不可用！', icon: 'none', duration: 1500 }])
+  })
+})
+
+describe('the reset to the login landing', () => {
+  const reLaunches = (nav: ReturnType<typeof createHarness>['nav']) =>
+    nav.log.filter((n) => n.kind === 'reLaunch').length
+
+  it('closes what was shown over the screens, once for a burst of 401s of every kind', async () => {
+    const { ctx, service, platform, nav } = createHarness()
+    const gate = deferred()
+    for (const path of [PROVIDER, '/recycleIspApp/getShareLinkQr', '/recycleService/uploadFile'])
+      service.on(path, gate.responder)
+    platform.showLoading({ mask: true })
+    for (let i = 0; i < 3; i++) void ctx.api.providerBaseInfo()
+    void ctx.plain({ url: '/recycleIspApp/getShareLinkQr', method: 'POST' }).catch(() => {})
+    void ctx.upload(new Blob(['a']), { timeoutMs: 60000 })
+    await settle()
+    gate.release(refused(401))
+    await settle()
+    expect(reLaunches(nav)).toBe(1)
+    expect(nav.top?.route.path).toBe('pages/mine/login')
+    expect(platform.feedbackDismissed).toBe(1)
+    expect(platform.loading).toBeNull()
+    expect(platform.toasts).toEqual([])
+  })
+
+  it.each<[string, Reply]>([
+    ['a payload', ok({ supportBus: '5' })],
+    ['a refusal', refused(500)],
+    ['a body that is no envelope', { kind: 'text', text: '<html>' }],
+    ['a transport failure', transportError],
+    ['another 401', refused(401)],
+  ])('drops %s to a request sent before the reset', async (_case, reply) => {
+    const { ctx, service, platform, nav } = createHarness()
+    const late = deferred()
+    service.on(PROVIDER, late.responder)
+    const early = ctx.api.providerBaseInfo()
+    const outcomes: string[] = []
+    early.then(
+      () => outcomes.push('completed'),
+      () => outcomes.push('failed'),
+    )
+    void early.refused.then(() => outcomes.push('refused'))
+    await settle()
+    service.on('/recycleIspApp/accountBaseInfo/5', refused(401))
+    void ctx.api.accountBaseInfo('5')
+    await settle()
+    // The landing's own indicator, which the late reply must leave alone.
+    platform.showLoading()
+    late.release(reply)
+    await settle()
+    expect(outcomes).toEqual([])
+    expect(platform.loading).not.toBeNull()
+    expect(platform.toasts).toEqual([])
+    expect(reLaunches(nav)).toBe(1)
   })
 })
 

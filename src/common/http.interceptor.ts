@@ -39,6 +39,33 @@ export interface Envelope<T = unknown> {
   message?: string
 }
 
+/**
+ * The login the requests go out under. A 401 ends it: the app resets once, however many requests
+ * are answered 401, and a reply to a request sent before a reset is dropped, so nothing a screen
+ * started before the reset acts after it. The request layer, the plain request and the upload
+ * of one app share one session.
+ */
+export interface LoginSession {
+  /** Counts the resets; a request remembers the one it was sent in. */
+  readonly epoch: number
+  /** A 401 to a request sent in `sentIn`: resets, unless a reset already came since. */
+  expire(sentIn: number): void
+}
+
+export function createLoginSession(reset: () => void): LoginSession {
+  let epoch = 0
+  return {
+    get epoch() {
+      return epoch
+    },
+    expire(sentIn) {
+      if (sentIn !== epoch) return
+      epoch++
+      reset()
+    },
+  }
+}
+
 export interface HttpDeps {
   store: KeyValueStore
   platform: Platform
@@ -48,6 +75,8 @@ export interface HttpDeps {
   logger: Logger
   /** Resets the navigation stack to the login landing. */
   resetToLogin: () => void
+  /** Shared with the other ways of talking to the service; one of its own when omitted. */
+  session?: LoginSession
   timeoutMs?: number
 }
 
@@ -115,23 +144,19 @@ export function isEnvelope(body: unknown): body is Envelope {
 
 export function createRequest(deps: HttpDeps): Request {
   const timeoutMs = deps.timeoutMs ?? 60000
-  let listening = false
-  // Replies to requests sent before a reset are ignored, so a burst of 401s resets once.
-  let epoch = 0
+  const session = deps.session ?? createLoginSession(deps.resetToLogin)
 
   deps.store.set('baseUrl', deps.baseUrl)
+  // From the start, not from the first request: a phone that is offline on the landing says so.
+  deps.platform.onNetworkStatusChange((connected) => {
+    if (!connected) deps.platform.toast({ title: NETWORK_LOST_TOAST, icon: 'none' })
+  })
 
   async function send<T>(description: RequestDescription, refuse: () => void): Promise<T> {
-    if (!listening) {
-      listening = true
-      deps.platform.onNetworkStatusChange((connected) => {
-        if (!connected) deps.platform.toast({ title: NETWORK_LOST_TOAST, icon: 'none' })
-      })
-    }
     deps.store.set('baseUrl', deps.baseUrl)
     const token = String(deps.store.get('token'))
     const declared = description.method ?? 'GET'
-    const sentIn = epoch
+    const sentIn = session.epoch
     const isGet = declared.toUpperCase() === 'GET'
     const url =
       deps.baseUrl +
@@ -155,6 +180,8 @@ export function createRequest(deps: HttpDeps): Request {
         body = undefined
       }
     } catch (error) {
+      // Sent before a reset: the screen that asked is gone, and the landing's indicator is not its.
+      if (sentIn !== session.epoch) return never<T>()
       deps.platform.hideLoading()
       deps.logger.error('http.interceptor:transport', description.url, String(error))
       throw error
@@ -162,13 +189,11 @@ export function createRequest(deps: HttpDeps): Request {
       deps.platform.clearTimeout(timer)
     }
 
+    if (sentIn !== session.epoch) return never<T>()
     if (isEnvelope(body) && isSuccess(body.code)) return body.data as T
     // A 401 resets the app: no screen is left to give a control back to, so `refused` stays open.
     if (isEnvelope(body) && Number(body.code) === 401) {
-      if (sentIn === epoch) {
-        epoch++
-        deps.resetToLogin()
-      }
+      session.expire(sentIn)
       return never<T>()
     }
     refuse()
@@ -198,13 +223,13 @@ export type PlainRequest = (description: RequestDescription) => Promise<Blob>
  */
 export function createPlainRequest(deps: HttpDeps): PlainRequest {
   const timeoutMs = deps.timeoutMs ?? 60000
-  let epoch = 0
+  const session = deps.session ?? createLoginSession(deps.resetToLogin)
 
   return async function plain(description) {
     const token = String(deps.store.get('token'))
     const declared = description.method ?? 'GET'
     const isGet = declared.toUpperCase() === 'GET'
-    const sentIn = epoch
+    const sentIn = session.epoch
     const url =
       deps.baseUrl +
       (isGet ? withQuery(description.url, queryString(description.data)) : description.url)
@@ -232,10 +257,7 @@ export function createPlainRequest(deps: HttpDeps): PlainRequest {
 
     const envelope = await envelopeIn(body)
     const code = status === 401 ? 401 : envelope ? Number(envelope.code) : status
-    if (code === 401 && sentIn === epoch) {
-      epoch++
-      deps.resetToLogin()
-    }
+    if (code === 401) session.expire(sentIn)
     if (status !== 200 || (envelope && !isSuccess(envelope.code))) {
       deps.logger.info('http.interceptor:plain refused', description.url, status, envelope?.code)
       throw new Error(
@@ -257,7 +279,8 @@ async function envelopeIn(body: Blob): Promise<Envelope | null> {
   }
 }
 
-export type UploadResult = { ok: true; url: string } | { ok: false; reason: 'status' | 'transport' }
+export type UploadResult =
+  { ok: true; url: string } | { ok: false; reason: 'status' | 'refused' | 'transport' }
 
 export interface UploadDeps {
   store: KeyValueStore
@@ -266,6 +289,8 @@ export interface UploadDeps {
   logger: Logger
   /** Used when no request has stored the base URL yet. */
   baseUrl: string
+  /** The request layer's: an upload answered 401 resets with the rest. */
+  session: LoginSession
 }
 
 export type Upload = (file: Blob, options: UploadOptions) => Promise<UploadResult>
@@ -277,8 +302,15 @@ export interface UploadOptions {
   fileName?: string
 }
 
+type Answer = { status: number; body: unknown } | { status: 'transport'; error: unknown }
+
+/**
+ * A failed upload (no reply, a status other than 200, a body that is no JSON or an envelope that
+ * refuses) says so once, in the one toast of a failed upload; the picker's tile then offers the
+ * retry. A 401 resets the app like any request, and a reply that comes after a reset is dropped.
+ */
 export function createUpload(deps: UploadDeps): Upload {
-  return async function upload(file, options) {
+  async function send(file: Blob, options: UploadOptions): Promise<Answer> {
     const base = String(deps.store.get('baseUrl')) || deps.baseUrl
     const form = new FormData()
     form.append('file', file, options.fileName ?? (file instanceof File ? file.name : 'image.jpg'))
@@ -292,23 +324,49 @@ export function createUpload(deps: UploadDeps): Upload {
         body: form,
         signal: controller.signal,
       })
-      if (response.status !== 200) return { ok: false, reason: 'status' }
       const text = await response.text()
-      let url = ''
+      let body: unknown = NOT_JSON
       try {
-        const reply: unknown = JSON.parse(text)
-        const data = isEnvelope(reply) ? reply.data : undefined
-        url = data === undefined || data === null ? '' : String(data)
+        body = JSON.parse(text)
       } catch {
-        return { ok: false, reason: 'status' }
+        // stays NOT_JSON
       }
-      return { ok: true, url }
+      return { status: response.status, body }
     } catch (error) {
-      deps.logger.error('http.interceptor:upload', String(error))
-      if (!options.silentFailure) textToast(deps.platform, UPLOAD_FAILED_TOAST, 1000)
-      return { ok: false, reason: 'transport' }
+      return { status: 'transport', error }
     } finally {
       deps.platform.clearTimeout(timer)
     }
   }
+
+  return async function upload(file, options) {
+    const sentIn = deps.session.epoch
+    const answer = await send(file, options)
+    if (sentIn !== deps.session.epoch) return never<UploadResult>()
+    const failed = (reason: 'status' | 'refused' | 'transport'): UploadResult => {
+      if (!options.silentFailure) textToast(deps.platform, UPLOAD_FAILED_TOAST, 1000)
+      return { ok: false, reason }
+    }
+    if (answer.status === 'transport') {
+      deps.logger.error('http.interceptor:upload', String(answer.error))
+      return failed('transport')
+    }
+    const { status, body } = answer
+    if (status === 401 || (isEnvelope(body) && Number(body.code) === 401)) {
+      deps.session.expire(sentIn)
+      return never<UploadResult>()
+    }
+    if (status !== 200 || body === NOT_JSON) {
+      deps.logger.info('http.interceptor:upload refused', status)
+      return failed('status')
+    }
+    if (isEnvelope(body) && !isSuccess(body.code)) {
+      deps.logger.info('http.interceptor:upload refused', body.code)
+      return failed('refused')
+    }
+    const data = isEnvelope(body) ? body.data : undefined
+    return { ok: true, url: data === undefined || data === null ? '' : String(data) }
+  }
 }
+
+const NOT_JSON = Symbol('not JSON')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createHarness, settle } from '../testing/harness'
-import { deferred, ok, pending, transportError, type Reply } from '../testing/fakeService'
+import { deferred, ok, pending, refused, transportError, type Reply } from '../testing/fakeService'
 import { UPLOAD_FAILED_TOAST, UPLOAD_PATH } from './http.interceptor'
 import { createPictureList, uploadPictures, type PictureItem } from './pictures'
 
@@ -103,20 +103,19 @@ describe('picture list', () => {
     expect(pictures.imageList).toEqual(['https://img.test/b.jpg'])
   })
 
+  const failedToast = [{ title: UPLOAD_FAILED_TOAST, icon: 'none', duration: 1000 }]
   it.each<[string, Reply, boolean, unknown[]]>([
-    [
-      'a transport failure toasts',
-      transportError,
-      false,
-      [{ title: UPLOAD_FAILED_TOAST, icon: 'none', duration: 1000 }],
-    ],
+    ['a transport failure toasts', transportError, false, failedToast],
     ['a transport failure on a silent screen shows nothing', transportError, true, []],
     [
-      'a non-200 status shows nothing',
+      'a non-200 status toasts',
       { kind: 'envelope', envelope: { code: 200, data: 'x' }, status: 502 },
       false,
-      [],
+      failedToast,
     ],
+    ['a refusing envelope with status 200 toasts', refused(500), false, failedToast],
+    ['a body that is no JSON toasts', { kind: 'text', text: '<html>' }, false, failedToast],
+    ['a refusing envelope on a silent screen shows nothing', refused(500), true, []],
   ])('%s and leaves the list as it was', async (_case, reply, silentFailure, toasts) => {
     const { service, platform, pictures, start } = setup()
     service.sequence(UPLOAD_PATH, ok('https://img.test/a.jpg'), reply)
@@ -125,6 +124,40 @@ describe('picture list', () => {
     expect(platform.toasts).toEqual(toasts)
     expect(pictures.image).toBe('https://img.test/a.jpg')
     expect(pictures.stateOf('b')).toEqual({ status: 'failed', message: '上传失败' })
+  })
+
+  it.each<[string, Reply]>([
+    ['a status of 401', { kind: 'envelope', envelope: { code: 401, data: null }, status: 401 }],
+    ['a 401 envelope with status 200', refused(401)],
+  ])('resets to the login landing once on %s, and says nothing', async (_case, reply) => {
+    const { service, platform, pictures, start, nav } = setup()
+    service.on(UPLOAD_PATH, reply)
+    void start(['a', 'b'])
+    await settle()
+    expect(nav.log.filter((n) => n.kind === 'reLaunch')).toHaveLength(1)
+    expect(nav.top?.route.path).toBe('pages/mine/login')
+    expect(platform.toasts).toEqual([])
+    expect(pictures.stateOf('a')?.status).toBe('uploading')
+  })
+
+  it.each<[string, Reply]>([
+    ['a URL', ok('https://img.test/late.jpg')],
+    ['a transport failure', transportError],
+  ])('drops %s that arrives after a reset to the login landing', async (_case, reply) => {
+    const { ctx, service, platform, pictures, start, nav } = setup()
+    const late = deferred()
+    service.on(UPLOAD_PATH, late.responder)
+    const done = start(['a'])
+    await settle()
+    service.on('/recycleIspApp/providerBaseInfo', refused(401))
+    void ctx.api.providerBaseInfo()
+    await settle()
+    expect(nav.top?.route.path).toBe('pages/mine/login')
+    late.release(reply)
+    let finished = false
+    void done.then(() => (finished = true))
+    await settle()
+    expect([finished, pictures.image, platform.toasts]).toEqual([false, '', []])
   })
 
   it('gives up on an upload after its time-out', async () => {

@@ -50,7 +50,14 @@ export function switchLine(
 
 /** After login: open the first line, in code order, that the provider supports. */
 export async function openFirstSupportedLine(ctx: AppContext): Promise<LineEntry | undefined> {
-  const info = await ctx.api.providerBaseInfo()
+  return openFirstLineOf(ctx, await ctx.api.providerBaseInfo())
+}
+
+/** The same with the provider info at hand. */
+export function openFirstLineOf(
+  ctx: Pick<AppContext, 'store' | 'nav'>,
+  info: { supportBus?: string | null } | null | undefined,
+): LineEntry | undefined {
   const entry = categoryList.find((line) => supportsLine(line.type, info?.supportBus))
   if (!entry) return undefined
   ctx.store.set('tabCurrent', entry.tabCurrent)

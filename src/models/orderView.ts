@@ -9,6 +9,7 @@ import {
   type StatusLook,
 } from '../records/furnitureOrder'
 import {
+  amountText,
   customerView,
   hasActions,
   shownPictures,
@@ -28,7 +29,7 @@ export interface OrderView {
   readonly area: string
   readonly address: string
   readonly cancelReason: string
-  /** "￥" and the transaction price of a finished order; null otherwise. */
+  /** "￥" and the transaction price of a finished order ("￥--" without one); null otherwise. */
   readonly finalPrice: string | null
   readonly pictures: string[]
   readonly showBar: boolean
@@ -62,7 +63,7 @@ export function withOrderView<T extends object>(details: OrderDetailsCore, own: 
       return statusIs(FURNITURE_STATUS.cancelled) ? text(order().cancelReason) : ''
     },
     get finalPrice() {
-      return statusIs(FURNITURE_STATUS.finished) ? `￥${text(order().transactionPrice)}` : null
+      return statusIs(FURNITURE_STATUS.finished) ? amountText(order().transactionPrice) : null
     },
     get pictures() {
       return shownPictures(order(), details.pictures)

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../testing/harness'
-import { deferred, ok, pending, transportError, type Responder } from '../testing/fakeService'
+import {
+  deferred,
+  ok,
+  pending,
+  refused,
+  transportError,
+  type Responder,
+} from '../testing/fakeService'
 import { runChecks } from '../common/checks'
 import { UPLOAD_FAILED_TOAST, UPLOAD_PATH } from '../common/http.interceptor'
 import {
@@ -79,6 +86,20 @@ describe('picture picker', () => {
     expect(picker.imageList).toEqual(['https://img.test/b.jpg', 'https://img.test/a.jpg'])
     expect(platform.preparedPictures).toHaveLength(2)
     expect(await sentFiles(h)).toEqual(['small a.png', 'small b.png', 'small a.png'])
+  })
+
+  it.each<[string, Responder]>([
+    ['no reply', transportError],
+    ['a status of 500', { kind: 'envelope', envelope: { code: 500, data: null }, status: 500 }],
+    ['a refusing envelope', refused(500)],
+    ['a body that is no JSON', { kind: 'text', text: 'Bad Gateway' }],
+  ])('tells of a failed upload once, by one toast, on %s', async (_case, reply) => {
+    const h = setup({}, reply)
+    await h.picker.add([{ file: photo('a') }])
+    expect(h.picker.tiles.map((t) => t.status)).toEqual(['failed'])
+    expect(h.platform.toasts).toEqual([
+      { title: UPLOAD_FAILED_TOAST, icon: 'none', duration: 1000 },
+    ])
   })
 
   it.each([

@@ -28,6 +28,8 @@ export class FakePlatform implements Platform {
   loading: LoadingOptions | null = null
   loadingShown = 0
   loadingHidden = 0
+  /** How often everything shown over the screens was closed. */
+  feedbackDismissed = 0
   clipboard = ''
   clipboardWorks = true
   readonly calls: string[] = []
@@ -81,6 +83,11 @@ export class FakePlatform implements Platform {
   hideLoading(): void {
     this.loading = null
     this.loadingHidden++
+  }
+
+  dismissFeedback(): void {
+    this.loading = null
+    this.feedbackDismissed++
   }
 
   previewImage(urls: string[], current?: number): void {

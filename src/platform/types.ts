@@ -82,6 +82,11 @@ export interface Platform {
   modal(options: ModalOptions): Promise<boolean>
   showLoading(options?: LoadingOptions): void
   hideLoading(): void
+  /**
+   * Closes everything shown over the screens: toasts and the loading indicator, dialogs (whose
+   * answer then never comes), notices and the image preview. For the reset to the login landing.
+   */
+  dismissFeedback(): void
   previewImage(urls: string[], current?: number): void
   /** Resolves whether the text reached the clipboard. */
   setClipboard(text: string): Promise<boolean>

@@ -11,6 +11,7 @@ import {
   orderInfoRows,
   orderPictures,
   payStateLabel,
+  amountText,
   prepaidInfoRows,
   shownPictures,
   statusBanner,
@@ -292,4 +293,25 @@ it.each<[Code, boolean]>([
   [undefined, false],
 ])('status %j has a banner: %s', (orderStatus, shown) => {
   expect(statusBanner({ orderStatus }) !== '').toBe(shown)
+})
+
+describe('amounts', () => {
+  it.each<[unknown, string]>([
+    [350, '￥350'],
+    ['0350.50', '￥0350.50'],
+    [0, '￥0'],
+    ['', '￥--'],
+    [null, '￥--'],
+    [undefined, '￥--'],
+  ])('%j reads %s', (value, shown) => {
+    expect(amountText(value)).toBe(shown)
+  })
+
+  it('shows "￥--" for a supplement and a total the order lacks, never a lone "￥"', () => {
+    const rows = supplementRows({ payStatus: 2 }, { show: true, amount: '' })
+    expect(rows.filter((r) => r.value.startsWith('￥')).map((r) => r.value)).toEqual([
+      '￥--',
+      '￥--',
+    ])
+  })
 })

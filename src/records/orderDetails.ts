@@ -110,6 +110,11 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
 }
 
+/** "￥" and an amount, or "￥--" when there is none, as the cards show a missing estimate. */
+export function amountText(value: unknown): string {
+  return `￥${present(value) && text(value) !== '' ? text(value) : '--'}`
+}
+
 /** "￥" and the estimate; an order without one reads "￥200". */
 export function estimateText(order: FurnitureOrder): string {
   return `￥${present(order.appointmentPrice) ? text(order.appointmentPrice) : DEFAULT_ESTIMATE}`
@@ -205,7 +210,7 @@ export function prepaidInfoRows(order: FurnitureOrder): InfoRow[] {
   if (payStatus !== null && payStatus !== 0) {
     rows.push({ label: '支付状态:', value: payStateLabel(payStatus), alert: true })
     if (present(order.actualPrice)) {
-      rows.push({ label: '实付金额:', value: `￥${text(order.actualPrice)}` })
+      rows.push({ label: '实付金额:', value: amountText(order.actualPrice) })
     }
     if (present(order.payTime)) rows.push({ label: '支付时间:', value: text(order.payTime) })
   }
@@ -216,13 +221,13 @@ export function prepaidInfoRows(order: FurnitureOrder): InfoRow[] {
 export function supplementRows(order: FurnitureOrder, supplement: Supplement): InfoRow[] {
   const rows: InfoRow[] = [
     { label: '规格调整:', value: text(order.attributeEditDesc) },
-    { label: '补付金额:', value: `￥${fenToYuan(supplement.amount)}` },
+    { label: '补付金额:', value: amountText(fenToYuan(supplement.amount)) },
   ]
   const payStatus = codeOf(order.payStatus)
   if (payStatus === 2 || payStatus === 3) {
     rows.push({ label: '用户补付状态:', value: PAY_STATES[payStatus] ?? '' })
   }
-  rows.push({ label: '订单总金额:', value: `￥${text(order.transactionPrice)}` })
+  rows.push({ label: '订单总金额:', value: amountText(order.transactionPrice) })
   return rows
 }
 

@@ -167,6 +167,8 @@ describe('order details by status', () => {
       details: [ok(order({ orderStatus: 1, transactionPrice: '350' }))],
     })
     expect(finished.m.finalPrice).toBe('￥350')
+    const unpriced = await open({ details: [ok(order({ orderStatus: 1 }))] })
+    expect(unpriced.m.finalPrice).toBe('￥--')
     expect(finished.m.cancelReason).toBe('')
   })
 

@@ -191,7 +191,7 @@ describe('failed login', () => {
   it.each([
     ['a refusal', refused(500), ['登录失败']],
     ['a transport failure', transportError, ['网络异常，请稍后重试']],
-    ['a reply without a token', ok({ tokenInfo: {}, userInfo: {} }), []],
+    ['a reply without a token', ok({ tokenInfo: {}, userInfo: {} }), ['登录失败']],
   ])('after %s nothing is stored and the button works again', async (_name, reply, toasts) => {
     const { m, service, store, platform, nav } = setup({ login: reply })
     m.switchMode()
@@ -212,6 +212,29 @@ describe('failed login', () => {
     await settle()
     expect(store.get('token')).toBe('Bearer abc.def')
   })
+
+  it.each([
+    ['a refusal', refused(500), '登录失败'],
+    ['a transport failure', transportError, '网络异常，请稍后重试'],
+  ])(
+    'names %s of the provider info after the login and gives the button back',
+    async (_n, reply, toast) => {
+      const { m, service, platform, nav } = setup()
+      service.on(PROVIDER, reply)
+      m.phone = '13812345678'
+      m.smsCode = '2468'
+      m.toggleConsent()
+      await Promise.race([m.login(), settle()])
+      await settle()
+      expect(platform.toastTitles).toEqual(['登录成功', toast])
+      expect(nav.top?.route.path).toBe('pages/mine/account')
+      expect(m.loggingIn).toBe(false)
+      service.on(PROVIDER, ok({ supportBus: '6' }))
+      await m.login()
+      await settle()
+      expect(nav.top?.route.path).toBe('pages/furnitureAppliances/index')
+    },
+  )
 
   it('sends one login for a second tap while the first is on its way', async () => {
     const { m, service } = setup({ login: { kind: 'pending' } })

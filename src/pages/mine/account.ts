@@ -1,7 +1,8 @@
 // The login screen: mobile number with an SMS code, or account with a password.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { openFirstSupportedLine } from '../../models/lineSwitch'
+import { openFirstLineOf } from '../../models/lineSwitch'
+import { textToast } from '../../platform/types'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import { createWrite } from '../../common/write'
 import type { LoginBody, LoginReply } from '../../records/account'
@@ -17,16 +18,21 @@ export function createAccountLogin(ctx: AppContext) {
   /** Keeps what the reply tells, then opens the account's first line. */
   async function signedIn(reply: LoginReply | null | undefined): Promise<void> {
     const token = reply?.tokenInfo?.token
-    // Without a token there is nothing to be logged in with.
-    if (!reply || !token) return
+    // Without a token there is nothing to be logged in with: a failed login, and it says so.
+    if (!reply || !token) {
+      textToast(ctx.platform, LOGIN_REFUSED_TOAST, 1500)
+      return
+    }
     ctx.store.set('token', `${reply.tokenInfo?.tokenHead ?? ''}${token}`)
     ctx.store.set('businessType', reply.userInfo?.businessType)
     ctx.store.set('acceptType', reply.userInfo?.acceptType)
     ctx.store.set('isLogin', 1)
     ctx.platform.toast({ title: LOGIN_SUCCESS_TOAST, icon: 'none', duration: 1000 })
-    await openFirstSupportedLine(ctx).catch(() => {
-      // No reply to the provider info: the user stays here, logged in, and may tap again.
-    })
+    // A refused or lost provider info keeps the user here, logged in, told so, free to tap again.
+    await lineWrite.run(
+      () => ctx.api.providerBaseInfo(),
+      (info) => openFirstLineOf(ctx, info),
+    )
   }
 
   const countdown = createSmsCountdown(
@@ -36,6 +42,8 @@ export function createAccountLogin(ctx: AppContext) {
 
   // A refused login gives the button back so the user can try again; no reply keeps the form.
   const loginWrite = createWrite(ctx.platform, { refusedToast: LOGIN_REFUSED_TOAST })
+  // The provider info that decides the first line, still part of the user's login.
+  const lineWrite = createWrite(ctx.platform, { refusedToast: LOGIN_REFUSED_TOAST })
 
   const state = reactive({
     mode: 'sms' as LoginMode,
@@ -46,7 +54,7 @@ export function createAccountLogin(ctx: AppContext) {
     agreed: false,
     /** A login on its way: further taps wait for its answer. */
     get loggingIn(): boolean {
-      return loginWrite.busy
+      return loginWrite.busy || lineWrite.busy
     },
     code: countdown.state,
 

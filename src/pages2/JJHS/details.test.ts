@@ -102,7 +102,7 @@ describe('supplementary payment', () => {
     nav.navigateTo('/pages2/JJHS/category')
     nav.navigateBack()
     await settle()
-    expect(m.supplementRows?.map((r) => r.value)).toEqual(['1.5 米', '￥12.5', '￥'])
+    expect(m.supplementRows?.map((r) => r.value)).toEqual(['1.5 米', '￥12.5', '￥--'])
   })
 })
 

@@ -1,4 +1,4 @@
 // Loaded on first use: the landing never shows a dialog, so Vant's dialog stays out of the entry.
 import 'vant/es/dialog/style'
 
-export { showConfirmDialog, showDialog } from 'vant'
+export { closeDialog, showConfirmDialog, showDialog } from 'vant'

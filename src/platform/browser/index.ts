@@ -21,6 +21,8 @@ export function createBrowserPlatform(): Platform {
     void toasts().then(show, () => {
       // Not loaded (no connection): the toast is not shown.
     })
+  // Vant's preview wrapper: the function call hands back the instance that opens and closes it.
+  let preview: { close(): void } | undefined
   const compression = onFirstUse(() => import('./compression'))
   const poster = onFirstUse(() => import('./poster'))
   const dialogs = onFirstUse(() => import('./dialogs'))
@@ -28,12 +30,16 @@ export function createBrowserPlatform(): Platform {
 
   return {
     toast(options: ToastOptions) {
+      const type = TOAST_TYPES[options.icon ?? 'success']
       withToasts((t) =>
         t.showToast({
           message: options.title,
-          type: TOAST_TYPES[options.icon ?? 'success'],
+          type,
           duration: options.duration ?? 1500,
           wordBreak: 'break-word',
+          // Texts (a form's check, a refusal, the network) show low, below the fields of the
+          // short forms they name, and let taps through to what they cover.
+          ...(type === 'text' ? { position: 'bottom', className: 'velmo-toast--text' } : {}),
         }),
       )
     },
@@ -79,10 +85,28 @@ export function createBrowserPlatform(): Platform {
       loading?.close()
       loading = null
     },
+    dismissFeedback() {
+      // Only what has loaded can be showing; nothing is loaded to close it.
+      loadingAsked++
+      loading = null
+      if (toasts.started()) withToasts((t) => t.closeFeedback())
+      if (dialogs.started())
+        void dialogs().then(
+          (d) => d.closeDialog(),
+          () => {},
+        )
+      preview?.close()
+      preview = undefined
+    },
     previewImage(urls, current = 0) {
       void imagePreview().then(
-        (preview) =>
-          preview.showImagePreview({ images: urls, startPosition: current, closeable: true }),
+        (shown) => {
+          preview = shown.showImagePreview({
+            images: urls,
+            startPosition: current,
+            closeable: true,
+          }) as { close(): void } | undefined
+        },
         () => {
           // Not loaded (no connection): the tap shows nothing, as a picture that fails would.
         },

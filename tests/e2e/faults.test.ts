@@ -1,0 +1,296 @@
+// The app under faults: every load and write the user meets, each answered with a 500 envelope,
+// a malformed body, a 401, a dropped connection, and with the phone offline. For each case:
+//
+// - no page error;
+// - no loading indicator left 3 s after the fault;
+// - what the user typed is still there (except after a 401, which resets the app);
+// - the message for that failure: a load's failed state with its retry, a write's toast
+//   (the refusal's text for a 500 or malformed body, "网络异常，请稍后重试" when no reply comes,
+//   "网络连接不可用！" as the phone goes offline);
+// - the screen works afterwards: without the fault, the retry (a load) or the same action
+//   again (a write) succeeds;
+// - after a 401: one reset to a landing whose "直接登录" works.
+//
+// A new screen joins by one row in OPERATIONS (see `FaultRow`): its name, its route, how to
+// reach it ready for the action, the operation's path, the action that sends it, what the
+// user typed first, how the failure shows (a load's failed state, or a write's toasts) and
+// what success looks like. For example, the plant screens' rows would read:
+//
+//   { name: 'plant dashboard board', route: '/pages/index/index', operation: '/recycleIspApp/...',
+//     reach: (page) => loggedIn(page, 'plant', '/pages/index/index', { supportBus: '1' }),
+//     trigger: (page) => page.getByRole('tab', { name: '旧衣回收' }).click(),
+//     outcome: { kind: 'load', failed: (page) => page.getByRole('button', { name: '重新加载' }) },
+//     done: (page) => page.locator('.board').waitFor() },
+//   { name: 'parcel look-up', route: '/pages/index/acceptance', operation: '/recycleIspApp/queryDetailsByMailNo',
+//     reach: ..., input: { field: (page) => page.getByPlaceholder('...'), value: 'SF1234567890' },
+//     trigger: (page) => page.getByRole('button', { name: '查询' }).click(), outcome: ..., done: ... },
+//   { name: 'scan result confirmation', route: '/pages/index/result', operation: '...',
+//     trigger: (page) => page.getByRole('button', { name: '同意' }).click(),
+//     outcome: { kind: 'write', refused: WRITE_REFUSED }, done: ... },
+//
+// `loggedIn` opens a route with a demo account's token stored; the operation's path is the one
+// in src/common/api.ts. Every fault then runs for the new row; nothing else changes.
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { usePhone } from './browser'
+import { answer, expectUsableLanding, FAULTS, operationUrl, spinners, type Fault } from './faults'
+import { screenOpen } from './flows'
+import { openWithStore, useStandIn, type StandIn } from './standIn'
+
+const service = useStandIn()
+const phone = usePhone()
+
+const WRITE_REFUSED = '操作失败，请稍后重试'
+const WRITE_LOST = '网络异常，请稍后重试'
+const NETWORK_LOST = '网络连接不可用！'
+const UPLOAD_FAILED = '图片上传失败,请删除重新上传'
+const LIST_FAILED = '加载失败，点击重试'
+
+const DASHBOARD = '/pages/furnitureAppliances/index'
+const ORDER_LIST = '/pages/furnitureAppliances/order'
+const DETAILS = '/pages/furnitureAppliances/details'
+
+// A 1 x 1 PNG: the stand-in recognises pictures by their bytes.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+type Outcome =
+  /** A load: its failed state shows, and tapping `failed` (its retry) loads again. */
+  | { kind: 'load'; failed: (page: Page) => Locator }
+  /** A write: the toast of a refusal, and of no reply (when it has one of its own). */
+  | { kind: 'write'; refused: string; lost?: string }
+
+export interface FaultRow {
+  name: string
+  /** The route of the screen the operation belongs to, which stays open through a fault. */
+  route: string
+  /** Opens the screen ready for the action. */
+  reach: (page: Page, service: StandIn) => Promise<void>
+  /** The operation's path under /mall-portal (src/common/api.ts). */
+  operation: string
+  /** The user's action that sends the operation. */
+  trigger: (page: Page) => Promise<void>
+  /** Typed before the action; it must survive every fault but a 401. */
+  input?: { field: (page: Page) => Locator; value: string }
+  outcome: Outcome
+  /** Tried without the fault; the load's retry or the same action again when omitted. */
+  again?: (page: Page) => Promise<void>
+  /** Resolves once the screen shows that the operation succeeded. */
+  done: (page: Page) => Promise<void>
+}
+
+const inScreen = (page: Page, route: string) => page.locator(`[data-route="${route.slice(1)}"]`)
+
+/** Opens a route with a demo account's token and the line stored, as after an earlier login. */
+async function loggedIn(
+  page: Page,
+  account: string,
+  route: string,
+  entries: Record<string, string | number> = { supportBus: '5', tabCurrent: 0 },
+): Promise<void> {
+  const token = await service.token(account)
+  await openWithStore(page, service.url, { token, ...entries }, route)
+  await screenOpen(page, route)
+}
+
+/** Scrolls the screen's list on, page by page, until the locator finds something. */
+async function scrollUntil(page: Page, route: string, found: Locator): Promise<void> {
+  await inScreen(page, route).locator('.order-card, .jz-card').first().waitFor()
+  for (let i = 0; i < 10 && (await found.count()) === 0; i++) {
+    await inScreen(page, route).locator('.van-list__placeholder').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+  }
+}
+
+const waitingCard = (page: Page, route: string) =>
+  inScreen(page, route)
+    .locator('.order-card')
+    .filter({ hasText: '待接单' })
+    .filter({ has: page.getByRole('button', { name: '查看详情' }) })
+    .first()
+
+const OPERATIONS: FaultRow[] = [
+  {
+    name: 'dashboard order list (masked)',
+    route: DASHBOARD,
+    operation: '/recycleIspApp/queryHomeFurnitureOrderList',
+    reach: async (page) => {
+      await loggedIn(page, 'provider', DASHBOARD)
+      await inScreen(page, DASHBOARD).locator('.order-card').first().waitFor()
+    },
+    trigger: (page) => inScreen(page, DASHBOARD).getByRole('tab', { name: '家具回收' }).click(),
+    outcome: { kind: 'load', failed: (page) => inScreen(page, DASHBOARD).getByText(LIST_FAILED) },
+    done: (page) => inScreen(page, DASHBOARD).locator('.order-card').first().waitFor(),
+  },
+  {
+    name: 'order list search (masked)',
+    route: ORDER_LIST,
+    operation: '/recycleIspApp/queryHomeFurnitureOrderList',
+    reach: async (page) => {
+      await loggedIn(page, 'provider', ORDER_LIST)
+      await inScreen(page, ORDER_LIST).locator('.order-card').first().waitFor()
+    },
+    input: { field: (page) => page.getByPlaceholder('输入订单号查询'), value: 'JJ' },
+    trigger: (page) => inScreen(page, ORDER_LIST).locator('.order-list__query').click(),
+    outcome: { kind: 'load', failed: (page) => inScreen(page, ORDER_LIST).getByText(LIST_FAILED) },
+    done: (page) => inScreen(page, ORDER_LIST).locator('.order-card').first().waitFor(),
+  },
+  {
+    name: 'order look-up (details)',
+    route: DETAILS,
+    operation: '/recycleIspApp/queryHomeFurnitureOrderDetails',
+    reach: async (page) => {
+      await loggedIn(page, 'provider', ORDER_LIST)
+      // Once through the details, so that their code is at hand when the phone is offline.
+      await inScreen(page, ORDER_LIST).getByRole('button', { name: '查看详情' }).first().click()
+      await inScreen(page, DETAILS).locator('.details__status').waitFor()
+      await page.locator('.van-nav-bar__left').click()
+      await inScreen(page, ORDER_LIST).locator('.order-card').first().waitFor()
+    },
+    trigger: (page) =>
+      inScreen(page, ORDER_LIST).getByRole('button', { name: '查看详情' }).first().click(),
+    outcome: {
+      kind: 'load',
+      failed: (page) => inScreen(page, DETAILS).getByRole('button', { name: '重新加载' }),
+    },
+    done: (page) => inScreen(page, DETAILS).locator('.details__status').waitFor(),
+  },
+  {
+    name: 'cancel with a reason (details)',
+    route: DETAILS,
+    operation: '/recycleIspApp/updateHomeFurnitureOrder',
+    reach: async (page) => {
+      await loggedIn(page, 'provider', DASHBOARD)
+      await scrollUntil(page, DASHBOARD, waitingCard(page, DASHBOARD))
+      await waitingCard(page, DASHBOARD).getByRole('button', { name: '查看详情' }).click()
+      const details = inScreen(page, DETAILS)
+      await expect.poll(() => details.locator('.details__status').innerText()).toBe('待接单')
+      await details.getByRole('button', { name: '取消订单' }).click()
+      await page.locator('.cancel-popup').getByText('用户已通过其他渠道处理').click()
+    },
+    trigger: (page) => page.locator('.cancel-popup').getByRole('button', { name: '确认' }).click(),
+    outcome: { kind: 'write', refused: WRITE_REFUSED },
+    done: async (page) => {
+      const status = inScreen(page, DETAILS).locator('.details__status')
+      await expect.poll(() => status.innerText()).toBe('已取消')
+    },
+  },
+  {
+    name: 'price confirm (housekeeping dashboard)',
+    route: DASHBOARD,
+    operation: '/recycleIspApp/jzFinishOrder',
+    reach: async (page) => {
+      await loggedIn(page, 'provider', DASHBOARD, { supportBus: '8', tabCurrent: 5 })
+      const card = inScreen(page, DASHBOARD)
+        .locator('.jz-card')
+        .filter({ has: page.getByRole('button', { name: '完成订单' }) })
+        .first()
+      await scrollUntil(page, DASHBOARD, card)
+      await card.getByRole('button', { name: '完成订单' }).click()
+      await page.locator('.price-popup input').waitFor()
+    },
+    input: { field: (page) => page.locator('.price-popup input'), value: '12000' },
+    trigger: (page) => page.locator('.price-popup').getByRole('button', { name: '确定' }).click(),
+    outcome: { kind: 'write', refused: WRITE_REFUSED },
+    done: (page) => page.locator('.price-popup').waitFor({ state: 'hidden' }),
+  },
+  {
+    name: 'login',
+    route: '/pages/mine/account',
+    operation: '/recycleIspApp/miniAppLogin',
+    reach: async (page) => {
+      await page.goto(`${service.url}/#/pages/mine/account`)
+      await screenOpen(page, '/pages/mine/account')
+      await page.getByText('密码登录').click()
+      await page.getByPlaceholder('请输入密码').fill('velmo123')
+      await page.locator('.account__checkbox').click()
+    },
+    input: { field: (page) => page.getByPlaceholder('请输入账号'), value: 'provider' },
+    trigger: (page) => page.getByRole('button', { name: '立即登录' }).click(),
+    outcome: { kind: 'write', refused: '登录失败' },
+    done: (page) => screenOpen(page, DASHBOARD),
+  },
+  {
+    name: 'SMS code request (login)',
+    route: '/pages/mine/account',
+    operation: '/webSite/sendSmsCode',
+    reach: async (page) => {
+      await page.goto(`${service.url}/#/pages/mine/account`)
+      await screenOpen(page, '/pages/mine/account')
+    },
+    input: { field: (page) => page.getByPlaceholder('请输入手机号'), value: '18600000004' },
+    trigger: (page) => page.getByRole('button', { name: /获取验证码|重新获取/ }).click(),
+    outcome: { kind: 'write', refused: '验证码发送失败' },
+    done: (page) =>
+      page
+        .getByText(/^\d+s$/)
+        .first()
+        .waitFor(),
+  },
+  {
+    name: 'licence upload (settle-in)',
+    route: '/pages/mine/settle',
+    operation: '/recycleService/uploadFile',
+    reach: async (page) => {
+      await page.goto(`${service.url}/#/pages/mine/settle`)
+      await screenOpen(page, '/pages/mine/settle')
+    },
+    input: { field: (page) => page.getByPlaceholder('请输入手机号'), value: '13812349999' },
+    trigger: (page) =>
+      page
+        .getByLabel('上传营业执照')
+        .setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG }),
+    outcome: { kind: 'write', refused: UPLOAD_FAILED, lost: UPLOAD_FAILED },
+    again: (page) => page.getByRole('button', { name: '上传失败，点击重试' }).click(),
+    done: (page) => page.locator('.van-uploader__preview [data-status="done"]').waitFor(),
+  },
+]
+
+/** What shows for the fault: the failed state of a load, the toast of a write. */
+async function expectMessage(page: Page, row: FaultRow, fault: Fault): Promise<void> {
+  if (fault === 'offline') await page.getByText(NETWORK_LOST).first().waitFor()
+  if (row.outcome.kind === 'load') {
+    await row.outcome.failed(page).waitFor()
+    return
+  }
+  const lost = fault === 'dropped' || fault === 'offline'
+  const text = lost ? (row.outcome.lost ?? WRITE_LOST) : row.outcome.refused
+  await page.getByText(text, { exact: true }).first().waitFor()
+}
+
+const CASES = OPERATIONS.flatMap((row) => FAULTS.map((fault) => [row.name, fault, row] as const))
+
+describe('the app under faults', () => {
+  it.each(CASES)('%s under %s', async (_name, fault, row) => {
+    const { page, context } = phone
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await row.reach(page, service)
+    if (row.input) await row.input.field(page).fill(row.input.value)
+
+    const url = operationUrl(row.operation)
+    if (fault === 'offline') await context.setOffline(true)
+    else await page.route(url, (route) => answer(route, fault))
+    await row.trigger(page)
+
+    if (fault === '401') {
+      await expectUsableLanding(page)
+      expect(errors).toEqual([])
+      return
+    }
+    await expectMessage(page, row, fault)
+    await expect.poll(() => spinners(page).count(), { timeout: 3000 }).toBe(0)
+    await screenOpen(page, row.route)
+    if (row.input) await expect(row.input.field(page).inputValue()).resolves.toBe(row.input.value)
+
+    if (fault === 'offline') await context.setOffline(false)
+    else await page.unroute(url)
+    if (row.again) await row.again(page)
+    else if (row.outcome.kind === 'load') await row.outcome.failed(page).click()
+    else await row.trigger(page)
+    await row.done(page)
+    expect(errors).toEqual([])
+  })
+})

@@ -1,0 +1,195 @@
+// The built screens, each with the way a person reaches it, for the checks that walk them all
+// (touch areas, accessibility). A new screen joins with one entry.
+import type { Page } from 'playwright-core'
+import { screenOpen } from './flows'
+import { openWithStore, type StandIn } from './standIn'
+
+export interface BuiltScreen {
+  name: string
+  route: string
+  /** Opens the screen with what it shows drawn. */
+  open: (page: Page, service: StandIn) => Promise<void>
+}
+
+const DASHBOARD = '/pages/furnitureAppliances/index'
+
+/** Opens a route with a demo account's token and a line stored, as after an earlier login. */
+export async function openAs(
+  page: Page,
+  service: StandIn,
+  account: string,
+  route: string,
+  line: { supportBus: string; tabCurrent: number } = { supportBus: '5', tabCurrent: 0 },
+): Promise<void> {
+  const token = await service.token(account)
+  await openWithStore(page, service.url, { token, ...line }, route)
+  await screenOpen(page, route.split('?')[0])
+}
+
+const visitor = (route: string) => async (page: Page, service: StandIn) => {
+  await page.goto(`${service.url}/#${route}`)
+  await screenOpen(page, route.split('?')[0])
+}
+
+const inScreen = (page: Page, route: string) =>
+  page.locator(`[data-route="${route.replace(/^\//, '').split('?')[0]}"]`)
+
+/** The number of the first order of a line that the test wants, from the service itself. */
+async function orderNumber(
+  service: StandIn,
+  line: string,
+  wanted: (order: Record<string, unknown>) => boolean,
+): Promise<string> {
+  const token = await service.token('provider')
+  const reply = await fetch(
+    `${service.url}/mall-portal/recycleIspApp/queryHomeFurnitureOrderList`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token, appId: 'DNYNW66384' },
+      body: JSON.stringify({ pageNum: 1, pageSize: 50, orderNo: '', businessType: line }),
+    },
+  )
+  const body = (await reply.json()) as { data?: { list?: Record<string, unknown>[] } }
+  const order = (body.data?.list ?? []).find(wanted)
+  if (!order) throw new Error(`no such order in line ${line}`)
+  return String(order.orderNo)
+}
+
+export const BUILT_SCREENS: BuiltScreen[] = [
+  {
+    name: 'landing',
+    route: '/pages/mine/login',
+    open: async (page, service) => {
+      await visitor('/pages/mine/login')(page, service)
+      await page.getByText('直接登录').waitFor()
+    },
+  },
+  {
+    name: 'login (SMS code)',
+    route: '/pages/mine/account',
+    open: visitor('/pages/mine/account'),
+  },
+  {
+    name: 'login (password)',
+    route: '/pages/mine/account',
+    open: async (page, service) => {
+      await visitor('/pages/mine/account')(page, service)
+      await page.getByText('密码登录').click()
+    },
+  },
+  { name: 'settle-in', route: '/pages/mine/settle', open: visitor('/pages/mine/settle') },
+  {
+    name: 'agreement',
+    route: '/pages/mine/agreement',
+    open: visitor('/pages/mine/agreement?agreement=1'),
+  },
+  {
+    name: 'dashboard (furniture)',
+    route: DASHBOARD,
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', DASHBOARD)
+      await inScreen(page, DASHBOARD).locator('.order-card').first().waitFor()
+    },
+  },
+  {
+    name: 'dashboard (housekeeping)',
+    route: DASHBOARD,
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', DASHBOARD, { supportBus: '8', tabCurrent: 5 })
+      await inScreen(page, DASHBOARD).locator('.jz-card').first().waitFor()
+    },
+  },
+  {
+    name: 'order list',
+    route: '/pages/furnitureAppliances/order',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages/furnitureAppliances/order')
+      await inScreen(page, '/pages/furnitureAppliances/order')
+        .locator('.order-card')
+        .first()
+        .waitFor()
+    },
+  },
+  {
+    name: 'order details',
+    route: '/pages/furnitureAppliances/details',
+    open: async (page, service) => {
+      const no = await orderNumber(service, '5', (o) => o.orderSettleType !== 2)
+      await openAs(page, service, 'provider', `/pages/furnitureAppliances/details?tradeNo=${no}`)
+      await page.locator('.details__status').waitFor()
+    },
+  },
+  {
+    name: 'furniture-recycling details',
+    route: '/pages2/JJHS/details',
+    open: async (page, service) => {
+      const no = await orderNumber(service, '6', (o) => o.orderSettleType === 2)
+      await openAs(page, service, 'provider', `/pages2/JJHS/details?tradeNo=${no}`, {
+        supportBus: '6',
+        tabCurrent: 1,
+      })
+      await inScreen(page, '/pages2/JJHS/details')
+        .locator('.details__status, h1, p')
+        .first()
+        .waitFor()
+    },
+  },
+  {
+    name: 'worker management',
+    route: '/pages/furnitureAppliances/takingMaster',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages/furnitureAppliances/takingMaster')
+      await page.locator('.worker-card').first().waitFor()
+    },
+  },
+  {
+    name: 'profile hub',
+    route: '/pages/mine/mine',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages/mine/mine')
+      await page.getByText('接单师傅').waitFor()
+    },
+  },
+  {
+    name: 'basic information',
+    route: '/pages/mine/basicInformation',
+    open: (page, service) => openAs(page, service, 'provider', '/pages/mine/basicInformation'),
+  },
+  {
+    name: 'password by the old one',
+    route: '/pages2/housekeeping/oldpassword',
+    open: (page, service) => openAs(page, service, 'provider', '/pages2/housekeeping/oldpassword'),
+  },
+  {
+    name: 'password by a code',
+    route: '/pages2/housekeeping/verification',
+    open: (page, service) => openAs(page, service, 'provider', '/pages2/housekeeping/verification'),
+  },
+  {
+    name: 'customer service',
+    route: '/pages2/housekeeping/phoneCustomer',
+    open: (page, service) =>
+      openAs(page, service, 'provider', '/pages2/housekeeping/phoneCustomer'),
+  },
+  {
+    name: 'sorting plants',
+    route: '/pages/mine/sortingplant',
+    open: (page, service) => openAs(page, service, 'provider', '/pages/mine/sortingplant'),
+  },
+  {
+    name: 'about us',
+    route: '/pages/mine/Aboutus',
+    open: (page, service) => openAs(page, service, 'provider', '/pages/mine/Aboutus'),
+  },
+  {
+    name: 'business co-operation',
+    route: '/pages/mine/businessTeamwork',
+    open: (page, service) => openAs(page, service, 'provider', '/pages/mine/businessTeamwork'),
+  },
+]
+
+/** Lets the screen's loads land and its transitions end before it is measured. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(400)
+}
