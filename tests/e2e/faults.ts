@@ -40,7 +40,8 @@ export async function holdRequests(page: Page, url: RegExp | string) {
       released = true
       // A paused request keeps its connection, and the page has only a few per host.
       await Promise.all(held.splice(0).map((route) => route.continue().catch(() => {})))
-      await page.unroute(url, handler)
+      // The route stays and lets everything through: taking it away while a request is being
+      // looked at can leave that request (a stylesheet, say) unanswered for good.
     },
   }
 }

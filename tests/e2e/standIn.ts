@@ -74,20 +74,32 @@ export function useStandIn(): StandIn {
   }
 }
 
-/** Opens the app with store entries already written, as after an earlier session. */
+/**
+ * Opens the app with store entries already written, as after an earlier session. They are written
+ * before the app's first script runs, so nothing of a session without them (a visitor's start-up,
+ * its landing's code on its way) is left in flight when the app opens with them.
+ */
 export async function openWithStore(
   page: Page,
   url: string,
   entries: Record<string, string | number>,
   route = '',
 ): Promise<void> {
-  await page.goto(`${url}/#/pages/mine/login`)
-  await page.evaluate((values) => {
-    localStorage.clear()
-    for (const [key, value] of Object.entries(values)) {
-      localStorage.setItem('velmo:' + key, JSON.stringify(value))
-    }
-  }, entries)
-  await page.goto(`${url}/${route === '' ? '' : '#' + route}`)
-  await page.reload()
+  const seed = `velmo-test:seeded:${Math.random()}`
+  await page.addInitScript(
+    ({ seed, values }) => {
+      if (sessionStorage.getItem(seed)) return
+      sessionStorage.setItem(seed, '1')
+      localStorage.clear()
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem('velmo:' + key, JSON.stringify(value))
+      }
+    },
+    { seed, values: entries },
+  )
+  const target = `${url}/${route === '' ? '' : '#' + route}`
+  // Already on the app, a new address that differs by its hash alone would not load it again.
+  const loaded = page.url().startsWith(url)
+  await page.goto(target)
+  if (loaded) await page.reload()
 }
