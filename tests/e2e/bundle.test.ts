@@ -24,6 +24,14 @@ const manifest = () =>
     ManifestEntry
   >
 
+/** The chunks a chunk imports statically (not those it loads on first use). */
+const importsOf = (name: string) =>
+  [
+    ...readFileSync(join(DIST, 'assets', name), 'utf8').matchAll(
+      /(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g,
+    ),
+  ].map((m) => m[1]!)
+
 describe('the built client', () => {
   it('loads at most 80 KB of gzipped JavaScript from index.html', () => {
     const html = readFileSync(join(DIST, 'index.html'), 'utf8')
@@ -48,31 +56,28 @@ describe('the built client', () => {
   })
 
   it("preloads the entry route's chunks and everything they import", () => {
-    const entries = manifest()
-    const screen = entries['src/pages/furnitureAppliances/index.vue']
-    expect(screen).toBeDefined()
+    // The route table imports each screen's view by its path; the entry route's is the dashboard.
+    const entry = manifest()['index.html']
+    expect(entry).toBeDefined()
+    const code = readFileSync(join(DIST, entry!.file), 'utf8')
+    const view =
+      /"\.\.\/pages\/furnitureAppliances\/index\.vue":[^`'"]*import\([`'"]\.\/([^`'"]+\.js)/.exec(
+        code,
+      )?.[1]
+    expect(view).toBeDefined()
     const scripts = new Set<string>()
-    const visit = (key: string) => {
-      const entry = entries[key]
-      if (!entry || scripts.has(entry.file) || key === 'index.html') return
-      scripts.add(entry.file)
-      entry.imports?.forEach(visit)
+    const visit = (name: string) => {
+      if (scripts.has(name) || `assets/${name}` === entry!.file) return
+      scripts.add(name)
+      importsOf(name).forEach(visit)
     }
-    visit('src/pages/furnitureAppliances/index.vue')
-    const preloaded = linked(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)
+    visit(view!)
+    const preloaded = linked(/<link[^>]*rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)
     expect(new Set(preloaded)).toEqual(scripts)
   })
 
-  // Merged chunks that import each other can run a module before one it reads at its top level
-  // (a table built from another chunk's constant reads undefined): the chunks form no cycle.
   it('builds chunks that never import each other in a circle', () => {
     const chunks = readdirSync(join(DIST, 'assets')).filter((name) => name.endsWith('.js'))
-    const importsOf = (name: string) =>
-      [
-        ...readFileSync(join(DIST, 'assets', name), 'utf8').matchAll(
-          /(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g,
-        ),
-      ].map((m) => m[1]!)
     const done = new Set<string>()
     const cycles: string[] = []
     const visit = (name: string, path: string[]) => {

@@ -271,8 +271,10 @@ describe('the app under faults', () => {
     if (row.input) await row.input.field(page).fill(row.input.value)
 
     const url = operationUrl(row.operation)
+    // The route stays once the fault is over (taking it away mid-request can leave one hanging).
+    let faulting = true
     if (fault === 'offline') await context.setOffline(true)
-    else await page.route(url, (route) => answer(route, fault))
+    else await page.route(url, (route) => (faulting ? answer(route, fault) : route.continue()))
     await row.trigger(page)
 
     if (fault === '401') {
@@ -286,7 +288,7 @@ describe('the app under faults', () => {
     if (row.input) await expect(row.input.field(page).inputValue()).resolves.toBe(row.input.value)
 
     if (fault === 'offline') await context.setOffline(false)
-    else await page.unroute(url)
+    faulting = false
     if (row.again) await row.again(page)
     else if (row.outcome.kind === 'load') await row.outcome.failed(page).click()
     else await row.trigger(page)
