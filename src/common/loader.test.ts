@@ -91,6 +91,25 @@ describe('loader', () => {
     expect(loader).toMatchObject({ state: 'ready', data: { orderNo: 'A' }, pending: false })
   })
 
+  it.each([
+    ['a refusal', refused(500), 'refused'],
+    ['a lost reply', transportError, 'lost'],
+  ] as const)('tells of %s of the latest load only', async (_case, reply, why) => {
+    const h = createHarness()
+    const told: string[] = []
+    const gate = deferred()
+    h.service.sequence(DETAILS, gate.responder, reply)
+    const loader = createLoader(
+      (orderNo: string) => h.ctx.api.queryHomeFurnitureOrderDetails({ orderNo }),
+      { onFailure: (w) => told.push(w) },
+    )
+    void loader.load('A')
+    await loader.load('B')
+    gate.release(refused(500))
+    await settle()
+    expect(told).toEqual([why])
+  })
+
   it('fails a first load even when asked to keep', async () => {
     const { loader, service } = setup(true)
     service.on(DETAILS, refused(500))

@@ -18,6 +18,8 @@ export interface LoaderOptions<T, A extends unknown[] = unknown[]> {
   keepOnFailure?: boolean
   /** Runs with each reply that counts, and what it was asked with, before the loader shows it. */
   onData?: (data: T, ...args: A) => void
+  /** Runs when the latest load fails: the service refused, or no reply came. */
+  onFailure?: (why: 'refused' | 'lost') => void
 }
 
 export interface Loader<T, A extends unknown[]> {
@@ -55,7 +57,7 @@ export function createLoader<T, A extends unknown[] = []>(
     if (!shown()) state.state = 'loading'
     const operation = fetch(...args)
     const outcome = new Promise<boolean>((resolve) => {
-      const fail = () => {
+      const fail = (why: 'refused' | 'lost') => {
         if (current !== generation) return resolve(false)
         state.pending = false
         if (!shown()) {
@@ -63,18 +65,22 @@ export function createLoader<T, A extends unknown[] = []>(
           state.data = null
           state.state = 'failed'
         }
+        options.onFailure?.(why)
         resolve(false)
       }
-      void operation.refused.then(fail)
-      operation.then((reply) => {
-        if (current !== generation) return resolve(false)
-        state.pending = false
-        arrived = true
-        options.onData?.(reply, ...args)
-        state.data = reply
-        state.state = 'ready'
-        resolve(true)
-      }, fail)
+      void operation.refused.then(() => fail('refused'))
+      operation.then(
+        (reply) => {
+          if (current !== generation) return resolve(false)
+          state.pending = false
+          arrived = true
+          options.onData?.(reply, ...args)
+          state.data = reply
+          state.state = 'ready'
+          resolve(true)
+        },
+        () => fail('lost'),
+      )
     })
     inFlight = outcome
     return outcome

@@ -4,6 +4,8 @@
 import type { AppContext } from '../app/context'
 import type { Operation } from '../common/http.interceptor'
 import { createLoader } from '../common/loader'
+import { WRITE_LOST } from '../common/write'
+import { textToast } from '../platform/types'
 import type { ParcelRecord } from '../records/parcel'
 
 export interface LookupOutcome {
@@ -16,13 +18,21 @@ export interface LookupOptions {
   feedback?: boolean
 }
 
-/** `find` resolves the outcome of its look-up, or null when a later one or a failure cut it off. */
+export const LOOKUP_REFUSED = '查询失败，请稍后重试'
+
+/**
+ * `find` resolves the outcome of its look-up, or null when a later one or a failure cut it off;
+ * a failed look-up (one the user started, by typing or scanning) says so.
+ */
 export function createParcelLookup(
   ctx: AppContext,
   fetch: (mailNo: string) => Operation<ParcelRecord | null> = (mailNo) =>
     ctx.api.queryDetailsByMailNo({ mailNo }),
 ) {
-  const loader = createLoader(fetch)
+  const loader = createLoader(fetch, {
+    onFailure: (why) =>
+      textToast(ctx.platform, why === 'refused' ? LOOKUP_REFUSED : WRITE_LOST, 1500),
+  })
   return {
     get pending(): boolean {
       return loader.pending

@@ -10,14 +10,14 @@ import {
 
 describe('parcel status', () => {
   it.each([
-    [1, 'result', '待确认', '#1f9d55'],
-    [1, 'list', '待确认', '#2f7de1'],
-    [2, 'list', '已确认', '#1f9d55'],
-    ['3', 'result', '异常单待审核', '#2f7de1'],
-    [4, 'result', '异常单审核驳回', '#e5483f'],
-    [9, 'list', '拒收单待审核', '#2f7de1'],
-    [10, 'list', '拒收审核驳回', '#e5483f'],
-    [11, 'result', '拒收审核通过', '#1f9d55'],
+    [1, 'result', '待确认', '#178046'],
+    [1, 'list', '待确认', '#2a6fc9'],
+    [2, 'list', '已确认', '#178046'],
+    ['3', 'result', '异常单待审核', '#2a6fc9'],
+    [4, 'result', '异常单审核驳回', '#c8372e'],
+    [9, 'list', '拒收单待审核', '#2a6fc9'],
+    [10, 'list', '拒收审核驳回', '#c8372e'],
+    [11, 'result', '拒收审核通过', '#178046'],
   ] as const)('%j on the %s reads %s in %s', (status, place, label, color) => {
     expect(parcelStatus(status, place)).toEqual({ label, color })
   })

@@ -234,11 +234,14 @@ export interface ScanRecord {
 
 export type ParcelTone = 'blue' | 'red' | 'green'
 
-/** Blue waits for review, red is turned down, green is confirmed or passed. */
+/**
+ * Blue waits for review, red is turned down, green is confirmed or passed: the app's own shades,
+ * each readable on white (4.5:1 and more).
+ */
 export const PARCEL_TONE_COLORS: Record<ParcelTone, string> = {
-  blue: '#2f7de1',
-  red: '#e5483f',
-  green: '#1f9d55',
+  blue: '#2a6fc9',
+  red: '#c8372e',
+  green: '#178046',
 }
 
 const PARCEL_STATUSES: Record<number, { label: string; tone: ParcelTone }> = {

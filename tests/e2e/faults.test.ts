@@ -14,19 +14,8 @@
 // A new screen joins by one row in OPERATIONS (see `FaultRow`): its name, its route, how to
 // reach it ready for the action, the operation's path, the action that sends it, what the
 // user typed first, how the failure shows (a load's failed state, or a write's toasts) and
-// what success looks like. For example, the plant screens' rows would read:
-//
-//   { name: 'plant dashboard board', route: '/pages/index/index', operation: '/recycleIspApp/...',
-//     reach: (page) => loggedIn(page, 'plant', '/pages/index/index', { supportBus: '1' }),
-//     trigger: (page) => page.getByRole('tab', { name: '旧衣回收' }).click(),
-//     outcome: { kind: 'load', failed: (page) => page.getByRole('button', { name: '重新加载' }) },
-//     done: (page) => page.locator('.board').waitFor() },
-//   { name: 'parcel look-up', route: '/pages/index/acceptance', operation: '/recycleIspApp/queryDetailsByMailNo',
-//     reach: ..., input: { field: (page) => page.getByPlaceholder('...'), value: 'SF1234567890' },
-//     trigger: (page) => page.getByRole('button', { name: '查询' }).click(), outcome: ..., done: ... },
-//   { name: 'scan result confirmation', route: '/pages/index/result', operation: '...',
-//     trigger: (page) => page.getByRole('button', { name: '同意' }).click(),
-//     outcome: { kind: 'write', refused: WRITE_REFUSED }, done: ... },
+// what success looks like. The sorting plant's rows (board, parcel look-up, confirmation) are
+// examples of each kind.
 //
 // `loggedIn` opens a route with a demo account's token stored; the operation's path is the one
 // in src/common/api.ts. Every fault then runs for the new row; nothing else changes.
@@ -47,6 +36,10 @@ const UPLOAD_FAILED = '图片上传失败,请删除重新上传'
 const LIST_FAILED = '加载失败，点击重试'
 
 const DASHBOARD = '/pages/furnitureAppliances/index'
+const PLANT = '/pages/index/index'
+const ACCEPTANCE = '/pages/index/acceptance'
+const RESULT = '/pages/index/result'
+const PLANT_STORE = { supportBus: '1', tabCurrent: 3, acceptType: 2, businessType: 1 }
 const ORDER_LIST = '/pages/furnitureAppliances/order'
 const DETAILS = '/pages/furnitureAppliances/details'
 
@@ -92,7 +85,7 @@ async function loggedIn(
 ): Promise<void> {
   const token = await service.token(account)
   await openWithStore(page, service.url, { token, ...entries }, route)
-  await screenOpen(page, route)
+  await screenOpen(page, route.split('?')[0])
 }
 
 /** Scrolls the screen's list on, page by page, until the locator finds something. */
@@ -110,6 +103,17 @@ const waitingCard = (page: Page, route: string) =>
     .filter({ hasText: '待接单' })
     .filter({ has: page.getByRole('button', { name: '查看详情' }) })
     .first()
+
+/** A parcel of the plant still waiting for its confirmation (each case confirms one). */
+function waitingParcel(standIn: StandIn): string {
+  const [row] = standIn.rows<{ mailNo: string }>(
+    `SELECT pa.mailNo FROM parcels pa JOIN channel_plants c ON c.id = pa.channelId
+     JOIN accounts a ON a.providerId = c.providerId
+     WHERE a.username = 'plant' AND pa.reportStatus = 1 ORDER BY pa.id LIMIT 1`,
+  )
+  if (!row) throw new Error('no waiting parcel left')
+  return row.mailNo
+}
 
 const OPERATIONS: FaultRow[] = [
   {
@@ -245,6 +249,68 @@ const OPERATIONS: FaultRow[] = [
     outcome: { kind: 'write', refused: UPLOAD_FAILED, lost: UPLOAD_FAILED },
     again: (page) => page.getByRole('button', { name: '上传失败，点击重试' }).click(),
     done: (page) => page.locator('.van-uploader__preview [data-status="done"]').waitFor(),
+  },
+  {
+    name: 'plant board (dashboard)',
+    route: PLANT,
+    operation: '/recycleIspApp/queryRecycleDataBoard',
+    reach: async (page) => {
+      await loggedIn(page, 'plant', PLANT, PLANT_STORE)
+      await inScreen(page, PLANT).locator('.board__tile').first().waitFor()
+    },
+    // Another plant picked: its figures are asked for.
+    trigger: async (page) => {
+      await inScreen(page, PLANT)
+        .getByRole('button', { name: /分拣厂/ })
+        .first()
+        .click()
+      const picker = page.locator('.van-picker')
+      await picker.locator('.van-picker-column__item').nth(1).click()
+      await picker.locator('.van-picker__confirm').click()
+    },
+    outcome: {
+      kind: 'load',
+      failed: (page) =>
+        inScreen(page, PLANT).getByRole('button', { name: '数据加载失败，点击重试' }),
+    },
+    done: (page) =>
+      inScreen(page, PLANT)
+        .getByRole('button', { name: '数据加载失败，点击重试' })
+        .waitFor({ state: 'hidden' }),
+  },
+  {
+    name: 'parcel look-up (typing screen)',
+    route: ACCEPTANCE,
+    operation: '/recycleIspApp/queryDetailsByMailNo',
+    reach: (page) => loggedIn(page, 'plant', ACCEPTANCE, PLANT_STORE),
+    input: { field: (page) => page.getByPlaceholder('请输入物流单号'), value: 'SF4300007919' },
+    trigger: (page) => inScreen(page, ACCEPTANCE).getByText('物流单号').first().click(),
+    outcome: { kind: 'write', refused: '查询失败，请稍后重试' },
+    // Typed again, the number is tested when the field is left.
+    again: async (page) => {
+      const field = page.getByPlaceholder('请输入物流单号')
+      await field.fill(waitingParcel(service))
+      await inScreen(page, ACCEPTANCE).getByText('物流单号').first().click()
+    },
+    done: (page) =>
+      expect
+        .poll(() => inScreen(page, ACCEPTANCE).getByRole('button', { name: '确定' }).isEnabled())
+        .toBe(true),
+  },
+  {
+    name: 'parcel confirmation (scan result)',
+    route: RESULT,
+    operation: '/recycleIspApp/recycleOrderReport',
+    reach: async (page, standIn) => {
+      await loggedIn(page, 'plant', `${RESULT}?mailNo=${waitingParcel(standIn)}`, PLANT_STORE)
+      await inScreen(page, RESULT).getByRole('button', { name: '同意' }).waitFor()
+    },
+    trigger: async (page) => {
+      await inScreen(page, RESULT).getByRole('button', { name: '同意' }).click()
+      await page.locator('.parcel-confirm').getByRole('button', { name: '确定' }).click()
+    },
+    outcome: { kind: 'write', refused: WRITE_REFUSED },
+    done: (page) => screenOpen(page, PLANT),
   },
 ]
 

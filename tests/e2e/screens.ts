@@ -55,7 +55,67 @@ async function orderNumber(
   return String(order.orderNo)
 }
 
+const PLANT = { supportBus: '1', tabCurrent: 3 }
+
+/** The plant's own session: its acceptance mode decides the dashboard's layout. */
+async function openPlant(page: Page, service: StandIn, account: string, route: string) {
+  const token = await service.token(account)
+  const acceptType = account === 'batchplant' ? 1 : 2
+  await openWithStore(page, service.url, { token, ...PLANT, acceptType, businessType: 1 }, route)
+  await screenOpen(page, route.split('?')[0])
+}
+
+function waitingParcel(service: StandIn): string {
+  const [row] = service.rows<{ mailNo: string }>(
+    `SELECT pa.mailNo FROM parcels pa JOIN channel_plants c ON c.id = pa.channelId
+     JOIN accounts a ON a.providerId = c.providerId
+     WHERE a.username = 'plant' AND pa.reportStatus = 1 AND pa.logisticCompany = 'SF'
+     ORDER BY pa.id DESC LIMIT 1`,
+  )
+  if (!row) throw new Error('no waiting parcel')
+  return row.mailNo
+}
+
 export const BUILT_SCREENS: BuiltScreen[] = [
+  {
+    name: 'plant dashboard (parcel acceptance)',
+    route: '/pages/index/index',
+    open: async (page, service) => {
+      await openPlant(page, service, 'plant', '/pages/index/index')
+      await page.getByText('录入验收').waitFor()
+    },
+  },
+  {
+    name: 'plant dashboard (batch acceptance)',
+    route: '/pages/index/index',
+    open: async (page, service) => {
+      await openPlant(page, service, 'batchplant', '/pages/index/index')
+      await page.getByText('录入数据').waitFor()
+    },
+  },
+  {
+    name: 'parcel typing screen',
+    route: '/pages/index/acceptance',
+    open: (page, service) => openPlant(page, service, 'plant', '/pages/index/acceptance'),
+  },
+  {
+    name: 'scan result',
+    route: '/pages/index/result',
+    open: async (page, service) => {
+      await openPlant(
+        page,
+        service,
+        'plant',
+        `/pages/index/result?mailNo=${waitingParcel(service)}`,
+      )
+      await page.getByRole('button', { name: '同意' }).waitFor()
+    },
+  },
+  {
+    name: 'stand-alone scan screen',
+    route: '/pages/index/scancode',
+    open: (page, service) => openPlant(page, service, 'plant', '/pages/index/scancode'),
+  },
   {
     name: 'landing',
     route: '/pages/mine/login',

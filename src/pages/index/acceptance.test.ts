@@ -66,11 +66,13 @@ describe('typing a waybill number', () => {
     expect(m.canConfirm).toBe(true)
   })
 
-  it('changes nothing when the look-up is refused', async () => {
+  it('keeps "确定" inert and says so when the look-up is refused', async () => {
     const { m, platform } = open(() => refused(500))
     await typeAndLeave(m, KNOWN)
     expect(m.canConfirm).toBe(false)
-    expect(platform.toastTitles).toEqual([])
+    expect(platform.toasts).toEqual([
+      { title: '查询失败，请稍后重试', icon: 'none', duration: 1500 },
+    ])
   })
 })
 
@@ -97,7 +99,7 @@ describe('a scanner on the typing screen', () => {
 
   it.each([
     ['an empty field', '', () => ok(null), ['请输入正确的物流单号']],
-    ['a refused look-up', KNOWN, () => refused(500), []],
+    ['a refused look-up', KNOWN, () => refused(500), ['查询失败，请稍后重试']],
   ])('stays at the Enter of %s', async (_case, text, reply, toasts) => {
     const { m, nav, platform } = open(reply)
     m.mailNo = text

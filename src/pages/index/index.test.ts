@@ -118,6 +118,35 @@ describe('plant dashboard, first open', () => {
     ])
   })
 
+  it('offers to ask again when the first figures never came', async () => {
+    const { m, service } = await open({ board: refused(500) })
+    expect(m.boardFailed).toBe(true)
+    service.on(BOARD, ok({ packageNum: 7 }))
+    m.retryBoard()
+    await settle()
+    expect(m.boardFailed).toBe(false)
+    expect(m.tiles[0]?.value).toBe('7')
+  })
+
+  it.each([
+    ['another plant', (m: Awaited<ReturnType<typeof open>>['m']) => m.confirmPlant('12')],
+    ['another month', (m: Awaited<ReturnType<typeof open>>['m']) => m.confirmMonth('2023', '01')],
+  ])(
+    'shows no figures of the plant and month before when those of %s never came',
+    async (_c, pick) => {
+      const { m, service } = await open()
+      service.on(BOARD, refused(500))
+      pick(m)
+      await settle()
+      expect(m.boardFailed).toBe(true)
+      expect(m.tiles[0]?.value).toBe('0')
+      service.on(BOARD, ok({ packageNum: 3 }))
+      m.retryBoard()
+      await settle()
+      expect([m.boardFailed, m.tiles[0]?.value]).toEqual([false, '3'])
+    },
+  )
+
   it('keeps the figures when the board is refused', async () => {
     const { m, service } = await open()
     service.on(BOARD, refused(500))
@@ -236,7 +265,7 @@ describe('scans', () => {
     expect(m.scanning).toBe(true)
   })
 
-  it('does nothing for a cancelled scan or a look-up that is refused', async () => {
+  it('goes nowhere for a cancelled scan or a look-up that is refused', async () => {
     const { m, service, platform, nav } = await open()
     platform.scanResults.push(null)
     m.open('parcelScan')
@@ -248,6 +277,8 @@ describe('scans', () => {
     expect(service.to(LOOKUP)).toHaveLength(1)
     expect(nav.top?.route.path).toBe('pages/index/index')
     expect(platform.feedback).toEqual([])
+    // The refused look-up is named; the cancelled scan says nothing.
+    expect(platform.toastTitles).toEqual(['查询失败，请稍后重试'])
   })
 
   it('looks a wedge scan up while it shows, and not once it is hidden', async () => {

@@ -8,7 +8,12 @@ import { createLoader } from '../../common/loader'
 import { chooseLine } from '../../models/lineSwitch'
 import { createParcelLookup, createScanInput } from '../../models/parcelScan'
 import { BUSINESS_HOME, storedTabIndex } from '../../records/lines'
-import { BATCH_SCAN_RESULT_ROUTE, SCAN_RESULT_ROUTE, scanResultUrl } from '../../records/parcel'
+import {
+  BATCH_SCAN_RESULT_ROUTE,
+  SCAN_RESULT_ROUTE,
+  scanResultUrl,
+  type BoardQuery,
+} from '../../records/parcel'
 import {
   acceptanceDataUrl,
   acceptanceOf,
@@ -58,12 +63,26 @@ export function createPlantDashboard(ctx: AppContext) {
   })
   // Only the latest board request counts: the first one goes out before the plant list has
   // arrived, and its late reply must not replace the first plant's figures.
+  //
+  // A refresh that fails keeps the figures shown; figures asked for another plant or month that
+  // never came are not stood in for by the old ones: the board says so and offers to ask again.
+  let shownBoard = ''
+  const boardKey = (query: BoardQuery) => `${query.channelId}|${query.startTime}|${query.endTime}`
   const board = createLoader(
-    (query: { channelId: string } & Period) =>
+    (query: BoardQuery) =>
       acceptType === BATCH_ACCEPTANCE
         ? ctx.api.queryBatchDataBoard(query)
         : ctx.api.queryRecycleDataBoard(query),
-    { keepOnFailure: true },
+    {
+      keepOnFailure: true,
+      onData: (_reply, query) => {
+        shownBoard = boardKey(query)
+        state.boardFailed = false
+      },
+      onFailure: () => {
+        if (state.askedBoard !== shownBoard) state.boardFailed = true
+      },
+    },
   )
 
   const lookup = createParcelLookup(ctx)
@@ -83,7 +102,9 @@ export function createPlantDashboard(ctx: AppContext) {
   function loadBoard(period: Period): void {
     // Any other mode shows no board, so there is nothing to ask for.
     if (acceptType === null) return
-    void board.load({ channelId: state.channelId, ...period })
+    const query = { channelId: state.channelId, ...period }
+    state.askedBoard = boardKey(query)
+    void board.load(query)
   }
 
   function resetMonth(): void {
@@ -121,8 +142,13 @@ export function createPlantDashboard(ctx: AppContext) {
 
     /** The board shows for batch and parcel acceptance only. */
     get tiles(): BoardTile[] {
-      return acceptType === null ? [] : boardTiles(board.data, acceptType)
+      if (acceptType === null) return []
+      return boardTiles(state.boardFailed ? null : board.data, acceptType)
     },
+
+    /** Figures that never came for the plant and month shown: the board offers to ask again. */
+    boardFailed: false,
+    askedBoard: '',
 
     get boxes(): ActionBox[] {
       return actionBoxes(acceptType)
@@ -175,6 +201,10 @@ export function createPlantDashboard(ctx: AppContext) {
       loadBoard(currentMonthRange(ctx.platform.now()))
       resetMonth()
       void provider.load()
+    },
+
+    retryBoard() {
+      void board.retry()
     },
 
     openPlantPicker() {
