@@ -320,3 +320,26 @@ describe('clearing a list', () => {
     expect(service.to(ORDERS)).toHaveLength(1)
   })
 })
+
+describe('pages', () => {
+  it('keeps each page as it came, so earlier pages are the same arrays after an append', async () => {
+    const pager = createPaginator<Order>({
+      uniqueBy: 'id',
+      fetchPage: (pageNum) =>
+        Promise.resolve({
+          // Page 2 repeats order 9 of page 1: it is listed once, on the page that brought it.
+          list: pageNum === 1 ? orders('5', 0, 10) : orders('5', 9, 10),
+          totalPage: 3,
+        }),
+    })
+    await pager.reset()
+    const first = toRaw(pager.pages[0])
+    await pager.loadNext()
+    expect(pager.pages).toHaveLength(2)
+    expect(toRaw(pager.pages[0])).toBe(first)
+    expect(pager.pages[1]?.map((o) => o.id)).toEqual(orders('5', 10, 9).map((o) => o.id))
+    expect(pager.pages.flat()).toEqual(pager.items)
+    await pager.reset()
+    expect(pager.pages).toHaveLength(1)
+  })
+})

@@ -33,6 +33,12 @@ export interface PaginatorOptions<T> {
 
 export interface Paginator<T> {
   readonly items: T[]
+  /**
+   * The same items by the page that brought them. A page, once in, never changes: a view that
+   * draws one component per page redraws none of the earlier pages when one is appended, so
+   * page 60 costs what page 2 costs.
+   */
+  readonly pages: readonly (readonly T[])[]
   /** The last page that arrived; 0 before the first. */
   pageNum: number
   totalPage: number
@@ -144,16 +150,17 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
   }
 
   const append = (list: readonly T[]): void => {
-    if (keyOf === null) {
-      for (const item of list) state.items.push(item)
-      return
+    const added = keyOf === null ? [...list] : []
+    if (keyOf !== null) {
+      for (const item of list) {
+        const key = keyOf(item)
+        if (seen.has(key)) continue
+        seen.add(key)
+        added.push(item)
+      }
     }
-    for (const item of list) {
-      const key = keyOf(item)
-      if (seen.has(key)) continue
-      seen.add(key)
-      state.items.push(item)
-    }
+    for (const item of added) state.items.push(item)
+    if (added.length > 0) (state.pages as T[][]).push(added)
   }
 
   // The first page under way, for a reset that asks for exactly the same again.
@@ -195,6 +202,7 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
   const empty = (): void => {
     state.generation++
     state.items.length = 0
+    ;(state.pages as T[][]).length = 0
     seen = new Set()
     state.pageNum = 0
     state.totalPage = 0
@@ -202,6 +210,7 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
 
   const state: Paginator<T> = reactive({
     items: [],
+    pages: [],
     pageNum: 0,
     totalPage: 0,
     status: 'idle',

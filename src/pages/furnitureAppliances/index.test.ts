@@ -15,6 +15,7 @@ import { createBusinessDashboard } from './index'
 import dashboardView from './index.vue?raw'
 import orderListView from './order.vue?raw'
 import orderFeedView from '../../components/order/OrderFeed.vue?raw'
+import orderFeedPageView from '../../components/order/OrderFeedPage.vue?raw'
 
 const PROVIDER = '/recycleIspApp/providerBaseInfo'
 const FIGURES = '/recycleIspApp/homeFurnitureStatData'
@@ -414,7 +415,9 @@ describe('order list', () => {
   })
 
   it('both views show the cards through the feed, which keys them by order id', () => {
-    expect(orderFeedView).toMatch(/v-for="item in pager\.items" :key="item\.key"/)
+    // A component per page, and in it a card per order, keyed by the order.
+    expect(orderFeedView).toMatch(/v-for="\(page, index\) in pager\.pages"/)
+    expect(orderFeedPageView).toMatch(/v-for="item in items" :key="item\.key"/)
     for (const view of [dashboardView, orderListView]) {
       expect(view).toMatch(/<OrderFeed :pager="m\.pager"/)
     }
