@@ -15,6 +15,26 @@ describe('boot', () => {
     await expect(page.title()).resolves.toBe('Tovalo分拣厂')
   })
 
+  it.each([
+    ['a visitor', false, /\/login-/],
+    ['a signed-in start', true, /\/home-/],
+  ])('starts the first screen of %s beside the entry', async (_who, signedIn, chunk) => {
+    const { page } = phone
+    if (signedIn) {
+      const token = await service.token('provider')
+      await openWithStore(page, service.url, { token, supportBus: '5', tabCurrent: 0 })
+    } else {
+      await page.goto(service.url + '/')
+    }
+    const preloaded = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="modulepreload"]')).map((l) =>
+        l.getAttribute('href'),
+      ),
+    )
+    expect(preloaded.some((href) => chunk.test(href ?? ''))).toBe(true)
+    if (signedIn) expect(preloaded.some((href) => /\/login-/.test(href ?? ''))).toBe(false)
+  })
+
   it('opens the entry route with a valid token, and a link opens the screen it names', async () => {
     const { page } = phone
     const token = await service.token('provider')

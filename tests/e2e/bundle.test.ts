@@ -24,6 +24,20 @@ const manifest = () =>
     ManifestEntry
   >
 
+interface FirstScreenFiles {
+  scripts: string[]
+  styles: string[]
+  pictures: string[]
+}
+
+/** What the built index starts beside the entry, for a signed-in start and for a visitor. */
+const firstScreen = () =>
+  JSON.parse(
+    /<script id="velmo-first-screen" type="application\/json">([^<]*)<\/script>/.exec(
+      html(),
+    )?.[1] ?? '{}',
+  ) as { home: FirstScreenFiles; landing: FirstScreenFiles }
+
 /** The chunks a chunk imports statically (not those it loads on first use). */
 const importsOf = (name: string) =>
   [
@@ -33,17 +47,15 @@ const importsOf = (name: string) =>
   ].map((m) => m[1]!)
 
 describe('the built client', () => {
-  it('loads at most 80 KB of gzipped JavaScript from index.html', () => {
-    const html = readFileSync(join(DIST, 'index.html'), 'utf8')
+  it('loads at most 80 KB of gzipped JavaScript up front for a signed-in start', () => {
     const scripts = [
-      ...html.matchAll(/<(?:script[^>]*src|link[^>]*modulepreload[^>]*href)="([^"]+\.js)"/g),
-    ].map((m) => m[1])
-    expect(scripts.length).toBeGreaterThan(0)
-    const gzipped = scripts.reduce(
-      (sum, src) => sum + gzipSync(readFileSync(join(DIST, src.replace(/^\//, '')))).length,
-      0,
-    )
-    expect(gzipped).toBeLessThanOrEqual(80 * 1024)
+      ...linked(/<script[^>]*src="([^"]+\.js)"/g),
+      ...linked(/<link[^>]*modulepreload[^>]*href="([^"]+\.js)"/g),
+      ...firstScreen().home.scripts,
+    ]
+    expect(scripts.length).toBeGreaterThan(1)
+    const total = scripts.reduce((sum, src) => sum + gzipped(src), 0)
+    expect(total).toBeLessThanOrEqual(80 * KB)
   })
 
   it.each([
@@ -55,25 +67,32 @@ describe('the built client', () => {
     expect(files.reduce((sum, src) => sum + gzipped(src), 0)).toBeLessThanOrEqual(budget * KB)
   })
 
-  it("preloads the entry route's chunks and everything they import", () => {
-    // The route table imports each screen's view by its path; the entry route's is the dashboard.
+  it("preloads the first screen's chunks and everything they import, by the stored token", () => {
+    // The route table imports each screen's view by its path.
     const entry = manifest()['index.html']
     expect(entry).toBeDefined()
     const code = readFileSync(join(DIST, entry!.file), 'utf8')
-    const view =
-      /"\.\.\/pages\/furnitureAppliances\/index\.vue":[^`'"]*import\([`'"]\.\/([^`'"]+\.js)/.exec(
+    const chunkOf = (view: string) =>
+      new RegExp(`"\\.\\./pages/${view}\\.vue":[^\`'"]*import\\([\`'"]\\./([^\`'"]+\\.js)`).exec(
         code,
       )?.[1]
-    expect(view).toBeDefined()
-    const scripts = new Set<string>()
-    const visit = (name: string) => {
-      if (scripts.has(name) || `assets/${name}` === entry!.file) return
-      scripts.add(name)
-      importsOf(name).forEach(visit)
+    const tree = (name: string | undefined) => {
+      expect(name).toBeDefined()
+      const scripts = new Set<string>()
+      const visit = (file: string) => {
+        if (scripts.has(file) || `assets/${file}` === entry!.file) return
+        scripts.add(file)
+        importsOf(file).forEach(visit)
+      }
+      visit(name!)
+      return new Set([...scripts].map((file) => `/assets/${file}`))
     }
-    visit(view!)
-    const preloaded = linked(/<link[^>]*rel="modulepreload"[^>]*href="\/assets\/([^"]+)"/g)
-    expect(new Set(preloaded)).toEqual(scripts)
+    const files = firstScreen()
+    expect(new Set(files.home.scripts)).toEqual(tree(chunkOf('furnitureAppliances/index')))
+    expect(new Set(files.landing.scripts)).toEqual(tree(chunkOf('mine/login')))
+    expect(files.landing.pictures.some((p) => p.includes('landing-hero'))).toBe(true)
+    // The script that picks the list runs before the entry.
+    expect(html().indexOf('velmo-first-screen')).toBeLessThan(html().indexOf(entry!.file))
   })
 
   it('builds chunks that never import each other in a circle', () => {
