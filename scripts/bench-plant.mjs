@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
 import { findChromium, launchOptions } from './chromium.mjs'
-import { standIn } from './standIn.mjs'
+import { login, standIn } from './standIn.mjs'
 
 const PARCELS = 20
 
@@ -49,23 +49,6 @@ function seedWaitingParcels(dataDir) {
   } finally {
     db.close()
   }
-}
-
-async function login(base, username) {
-  const response = await fetch(`${base}/mall-portal/recycleIspApp/miniAppLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({
-      appId: process.env.APP_ID ?? 'DNYNW66384',
-      code: process.env.LOGIN_CODE ?? 'VLMworkerH5LoginCode20261222',
-      type: 2,
-      username,
-      password: process.env.DEMO_PASSWORD ?? 'velmo123',
-      smsCode: '',
-    }),
-  })
-  const reply = await response.json()
-  return reply.data.tokenInfo.tokenHead + reply.data.tokenInfo.token
 }
 
 /** Reply times (request sent to response end) of the named operation, in page order. */

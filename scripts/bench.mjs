@@ -10,31 +10,13 @@ import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { plantFigures, printPlantFigures } from './bench-plant.mjs'
 import { browserFigures, seedManyOrders } from './browserBench.mjs'
-import { standIn } from './standIn.mjs'
+import { login, standIn } from './standIn.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CONNECTIONS = 200
 const SECONDS = 10
 const SEEDED_ORDERS = 1000
 const dist = join(root, 'dist')
-
-async function login(base) {
-  const response = await fetch(`${base}/mall-portal/recycleIspApp/miniAppLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({
-      appId: process.env.APP_ID ?? 'DNYNW66384',
-      code: process.env.LOGIN_CODE ?? 'VLMworkerH5LoginCode20261222',
-      type: 2,
-      username: 'provider',
-      password: process.env.DEMO_PASSWORD ?? 'velmo123',
-      smsCode: '',
-    }),
-  })
-  const reply = await response.json()
-  if (reply.code !== 200) throw new Error(`login refused: ${reply.message}`)
-  return reply.data.tokenInfo.tokenHead + reply.data.tokenInfo.token
-}
 
 async function serviceFigures() {
   const service = standIn()
@@ -46,7 +28,7 @@ async function serviceFigures() {
 }
 
 async function serviceRates(base) {
-  const authorization = await login(base)
+  const authorization = await login(base, 'provider')
   const headers = {
     authorization,
     accept: 'application/json',
@@ -105,7 +87,7 @@ async function clientFigures() {
   try {
     const base = await service.url
     seedManyOrders(service.dataDir, SEEDED_ORDERS)
-    const figures = await browserFigures(base, await login(base))
+    const figures = await browserFigures(base, await login(base, 'provider'))
     console.log(`Built client in Chromium, ${SEEDED_ORDERS} more orders on line 5`)
     for (const [name, ms] of Object.entries(figures.firstCards)) {
       const ratio = (ms / figures.chainMs).toFixed(2)

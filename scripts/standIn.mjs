@@ -44,3 +44,22 @@ export function standIn(clientDir = '') {
     },
   }
 }
+
+/** Logs a demo account in by its password; gives the value the app stores as its token. */
+export async function login(base, username) {
+  const response = await fetch(`${base}/mall-portal/recycleIspApp/miniAppLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=UTF-8' },
+    body: JSON.stringify({
+      appId: process.env.APP_ID ?? 'DNYNW66384',
+      code: process.env.LOGIN_CODE ?? 'VLMworkerH5LoginCode20261222',
+      type: 2,
+      username,
+      password: process.env.DEMO_PASSWORD ?? 'velmo123',
+      smsCode: '',
+    }),
+  })
+  const reply = await response.json()
+  if (reply.code !== 200) throw new Error(`login of ${username} refused: ${reply.message}`)
+  return reply.data.tokenInfo.tokenHead + reply.data.tokenInfo.token
+}

@@ -142,6 +142,48 @@ export function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && 'code' in body
 }
 
+/**
+ * Sends one described request as every operation goes out: base URL (with the query of a GET),
+ * the stored token and the header set of the declared method, the time-out. Resolves with the
+ * response read by `read`; rejects when no reply arrives.
+ */
+async function transmit<R>(
+  deps: HttpDeps,
+  description: RequestDescription,
+  timeoutMs: number,
+  read: (response: Response) => Promise<R>,
+): Promise<R> {
+  const token = String(deps.store.get('token'))
+  const declared = description.method ?? 'GET'
+  const isGet = declared.toUpperCase() === 'GET'
+  const url =
+    deps.baseUrl +
+    (isGet ? withQuery(description.url, queryString(description.data)) : description.url)
+  deps.logger.log('http.interceptor:request', declared, description.url, description.data)
+  const controller = new AbortController()
+  const timer = deps.platform.setTimeout(() => controller.abort(), timeoutMs)
+  try {
+    const response = await deps.fetch(url, {
+      method: isGet ? 'GET' : 'POST',
+      headers: headersFor(declared, token, deps.appId),
+      body: isGet ? undefined : bodyOf(description.data),
+      signal: controller.signal,
+    })
+    return await read(response)
+  } finally {
+    deps.platform.clearTimeout(timer)
+  }
+}
+
+const jsonOf = async (response: Response): Promise<unknown> => {
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
 export function createRequest(deps: HttpDeps): Request {
   const timeoutMs = deps.timeoutMs ?? 60000
   const session = deps.session ?? createLoginSession(deps.resetToLogin)
@@ -154,39 +196,16 @@ export function createRequest(deps: HttpDeps): Request {
 
   async function send<T>(description: RequestDescription, refuse: () => void): Promise<T> {
     deps.store.set('baseUrl', deps.baseUrl)
-    const token = String(deps.store.get('token'))
-    const declared = description.method ?? 'GET'
     const sentIn = session.epoch
-    const isGet = declared.toUpperCase() === 'GET'
-    const url =
-      deps.baseUrl +
-      (isGet ? withQuery(description.url, queryString(description.data)) : description.url)
-    deps.logger.log('http.interceptor:request', declared, description.url, description.data)
-
-    const controller = new AbortController()
-    const timer = deps.platform.setTimeout(() => controller.abort(), timeoutMs)
     let body: unknown
     try {
-      const response = await deps.fetch(url, {
-        method: isGet ? 'GET' : 'POST',
-        headers: headersFor(declared, token, deps.appId),
-        body: isGet ? undefined : bodyOf(description.data),
-        signal: controller.signal,
-      })
-      const text = await response.text()
-      try {
-        body = JSON.parse(text)
-      } catch {
-        body = undefined
-      }
+      body = await transmit(deps, description, timeoutMs, jsonOf)
     } catch (error) {
       // Sent before a reset: the screen that asked is gone, and the landing's indicator is not its.
       if (sentIn !== session.epoch) return never<T>()
       deps.platform.hideLoading()
       deps.logger.error('http.interceptor:transport', description.url, String(error))
       throw error
-    } finally {
-      deps.platform.clearTimeout(timer)
     }
 
     if (sentIn !== session.epoch) return never<T>()
@@ -226,33 +245,17 @@ export function createPlainRequest(deps: HttpDeps): PlainRequest {
   const session = deps.session ?? createLoginSession(deps.resetToLogin)
 
   return async function plain(description) {
-    const token = String(deps.store.get('token'))
-    const declared = description.method ?? 'GET'
-    const isGet = declared.toUpperCase() === 'GET'
     const sentIn = session.epoch
-    const url =
-      deps.baseUrl +
-      (isGet ? withQuery(description.url, queryString(description.data)) : description.url)
-    deps.logger.log('http.interceptor:plain', declared, description.url, description.data)
-
-    const controller = new AbortController()
-    const timer = deps.platform.setTimeout(() => controller.abort(), timeoutMs)
     let status: number
     let body: Blob
     try {
-      const response = await deps.fetch(url, {
-        method: isGet ? 'GET' : 'POST',
-        headers: headersFor(declared, token, deps.appId),
-        body: isGet ? undefined : bodyOf(description.data),
-        signal: controller.signal,
-      })
-      status = response.status
-      body = await response.blob()
+      ;({ status, body } = await transmit(deps, description, timeoutMs, async (response) => ({
+        status: response.status,
+        body: await response.blob(),
+      })))
     } catch (error) {
       deps.logger.error('http.interceptor:plain transport', description.url, String(error))
       throw error
-    } finally {
-      deps.platform.clearTimeout(timer)
     }
 
     const envelope = await envelopeIn(body)
