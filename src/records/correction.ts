@@ -45,7 +45,7 @@ export interface GoodsDetailQuery {
   goodsId: Code
 }
 
-/** One value of a specification. */
+/** One value of an attribute of the goods. */
 export interface AttributeValue {
   id?: Code
   /** The text shown. */
@@ -53,7 +53,7 @@ export interface AttributeValue {
   [field: string]: unknown
 }
 
-/** One specification of the goods, with its values. */
+/** One attribute of the goods, with its values. */
 export interface GoodsAttribute {
   attributePriceList?: AttributeValue[] | null
   [field: string]: unknown
@@ -62,14 +62,14 @@ export interface GoodsAttribute {
 export interface GoodsDetail {
   goodsName?: string
   icon?: string
-  /** The base price, the estimate before any specification is priced. */
+  /** The base price, the estimate before any attribute is priced. */
   basicsPrice?: Code | null
   categoryId?: Code
   attributeList?: GoodsAttribute[] | null
   [field: string]: unknown
 }
 
-/** `JJestimatePrice`: one chosen value id per specification, in specification order. */
+/** `JJestimatePrice`: one chosen value id per attribute, in attribute order. */
 export interface EstimateRequest {
   attributePriceIdList: Code[]
   goodsId: Code
