@@ -1,7 +1,6 @@
 // Applications for a further business line: the category and region sources of the forms, what
 // each form sends, and the records of past applications with the review state of each category.
-
-type Code = number | string
+import type { Code, ReceiverFields } from './wire'
 
 // The sources of the forms.
 
@@ -128,18 +127,12 @@ export interface RecyclingApplicationRecord extends AreaApplicationRecord {
 }
 
 /** A clothes-and-books application (`JYgetApplayList`). */
-export interface ClothesApplicationRecord {
+export interface ClothesApplicationRecord extends ReceiverFields {
   /** 1 old clothes, otherwise books. */
   businessType?: Code
   /** 0 "待审核", 1 "审核中", 2 "审核通过", 3 "审核拒绝". */
   auditStatus?: Code
   applyTime?: string
-  receiverName?: string
-  receiverPhone?: Code
-  receiverProvince?: string
-  receiverCity?: string
-  receiverDistrict?: string
-  receiverDetailAddress?: string
   /** Region ids joined by ",". */
   supportRegions?: string | null
   rejectReason?: string | null

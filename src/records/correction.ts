@@ -1,9 +1,7 @@
 // The correction of an estimate-priced furniture order: the goods catalogue (categories, goods,
 // one goods with its specifications), the price estimate, the customer's pick-up information and
 // the corrected order that is saved.
-import type { NumberedPage, PageRequest } from './wire'
-
-type Code = number | string
+import type { Code, NumberedPage, PageRequest } from './wire'
 
 /** `JJHSqueryTree`: the catalogue of one kind ("1"). */
 export interface GoodsCategoryQuery {

@@ -3,12 +3,9 @@
 // and the details screens share.
 import { buildUrl } from '../common/url'
 import { TONE_COLORS, type StatusTone } from './orderTone'
-import type { PageRequest, Stored } from './wire'
+import type { Code, PageRequest, Stored } from './wire'
 
 export { TONE_COLORS, type StatusTone }
-
-/** Loose by design: codes and amounts may arrive as numbers or as texts. */
-type Code = number | string
 
 export interface PayRecord {
   /** "PRE_PAY" advance payment, "AFT_PAY" supplementary payment. */

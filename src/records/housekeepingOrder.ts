@@ -3,11 +3,9 @@
 import { buildUrl } from '../common/url'
 import { codeOf, type StatusLook } from './furnitureOrder'
 import { TONE_COLORS, type StatusTone } from './orderTone'
-import type { PageRequest, Stored } from './wire'
+import type { Code, PageRequest, Stored } from './wire'
 
 export { TONE_COLORS, type StatusTone, type StatusLook }
-
-type Code = number | string
 
 export interface HousekeepingSku {
   skuCategoryName?: string

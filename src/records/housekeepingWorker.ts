@@ -1,8 +1,7 @@
 // The housekeeping providers of a line-8 account with their workers, and what the worker and
 // assignment screens send.
 import type { HousekeepingProvider } from './housekeepingOrder'
-
-type Code = number | string
+import type { Code } from './wire'
 
 /** `isDefault` is a flag; a service may send it as 1/0 or "true"/"false". */
 type Flag = boolean | number | string | null

@@ -2,16 +2,13 @@
 // board's figures, the parcel reports by `reportType`, the recycle order page with its counts,
 // the courier's tracking, and the batch acceptance with its fill-in and scan histories.
 import { buildUrl } from '../common/url'
-import type { NumberedPage, PageRequest, Stored } from './wire'
-
-/** Loose by design: codes, counts and weights may arrive as numbers or as texts. */
-type Code = number | string
+import type { Code, NumberedPage, PageRequest, ReceiverFields, Stored } from './wire'
 
 /** A courier code: "SF", "DEPPON" or "JD" on the parcel screens; the tracking knows more. */
 export type CourierCode = string
 
 /** The recycle order of one parcel, as the look-ups, the list and the details deliver it. */
-export interface ParcelRecord {
+export interface ParcelRecord extends ReceiverFields {
   tradeNo?: string
   /** The logistics waybill number. */
   mailNo?: string
@@ -32,12 +29,6 @@ export interface ParcelRecord {
   /** The report pictures, URLs joined by ","; '' when none. */
   blackMaterialUrl?: string | null
   rejectReason?: string | null
-  receiverName?: string
-  receiverPhone?: Code
-  receiverProvince?: string
-  receiverCity?: string
-  receiverDistrict?: string
-  receiverDetailAddress?: string
   /** 4 hides the pictures on the details screen. */
   orderStatus?: Code
   [field: string]: unknown

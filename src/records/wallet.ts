@@ -2,9 +2,7 @@
 // the account center's banner, and the invitation poster's campaign and share code. Wallet,
 // package and flow amounts travel in yuan.
 import type { PageReply } from '../common/paginator'
-import type { NumberedPage, PageRequest, Stored } from './wire'
-
-type Code = number | string
+import type { Code, NumberedPage, PageRequest, Stored } from './wire'
 
 // Top-up and records.
 

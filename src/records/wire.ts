@@ -1,7 +1,21 @@
-// Request and reply shapes that operations of many areas share: no fields at all, the paging
-// fields, a page that also tells its own number, and a write whose payload is only tested.
+// Request and reply shapes that operations of many areas share: loose codes, the receiving
+// address, no fields at all, the paging fields, a page that also tells its own number, and a
+// write whose payload is only tested.
 import type { PageReply } from '../common/paginator'
 import type { StoreValue } from '../common/storage'
+
+/** Loose by design: codes, counts and amounts may arrive as numbers or as texts. */
+export type Code = number | string
+
+/** A receiving address as the service spells it: person, phone and the address in parts. */
+export interface ReceiverFields {
+  receiverName?: string
+  receiverPhone?: Code
+  receiverProvince?: string
+  receiverCity?: string
+  receiverDistrict?: string
+  receiverDetailAddress?: string
+}
 
 /** An operation whose screens send no fields. */
 export type NoFields = Record<string, never>
