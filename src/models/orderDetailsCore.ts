@@ -12,7 +12,8 @@ import { createWrite } from '../common/write'
 import { noReasonTicked, toggleReason } from '../records/cancelReasons'
 import { requireReason } from './cancelPopup'
 import { FURNITURE_STATUS, type FurnitureOrder } from '../records/furnitureOrder'
-import { orderPictures, text } from '../records/orderDetails'
+import { orderPictures } from '../records/orderDetails'
+import { text } from '../records/wire'
 import { copyWithToast, dial } from './device'
 
 export interface DetailsHooks {

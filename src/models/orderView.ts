@@ -13,12 +13,12 @@ import {
   customerView,
   hasActions,
   shownPictures,
-  text,
   visitArea,
   workerView,
   type CustomerView,
   type WorkerView,
 } from '../records/orderDetails'
+import { text } from '../records/wire'
 import type { OrderDetailsCore } from './orderDetailsCore'
 
 export interface OrderView {

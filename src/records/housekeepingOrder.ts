@@ -3,7 +3,7 @@
 import { buildUrl } from '../common/url'
 import { codeOf, type StatusLook } from './furnitureOrder'
 import { TONE_COLORS, type StatusTone } from './orderTone'
-import type { Code, PageRequest, Stored } from './wire'
+import { type Code, type PageRequest, type Stored, text } from './wire'
 
 export { TONE_COLORS, type StatusTone, type StatusLook }
 
@@ -146,10 +146,6 @@ export function parseFen(text: unknown): number | null {
 }
 
 export const NOT_YET = '暂无'
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** Province, city and district separated by single blanks, leaving out missing parts. */
 export function serviceArea(order: HousekeepingOrder): string {

@@ -13,15 +13,12 @@ import {
 } from './furnitureOrder'
 import { fenToYuan } from './housekeepingOrder'
 import { maskPhone } from './mask'
+import { text } from './wire'
 
 export const ASSIGNMENT_SCREEN = '/pages/furnitureAppliances/masterInformation'
 export const EXPIRED_PICTURE = picture('details-expired.svg')
 export const DEFAULT_ESTIMATE = 200
 export const MASTER_ROLE = 2
-
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** The line under the status label on the order details screen. */
 export function statusSubLine(order: FurnitureOrder): string {

@@ -2,7 +2,14 @@
 // board's figures, the parcel reports by `reportType`, the recycle order page with its counts,
 // the courier's tracking, and the batch acceptance with its fill-in and scan histories.
 import { buildUrl } from '../common/url'
-import type { Code, NumberedPage, PageRequest, ReceiverFields, Stored } from './wire'
+import {
+  type Code,
+  type NumberedPage,
+  type PageRequest,
+  type ReceiverFields,
+  type Stored,
+  text,
+} from './wire'
 
 /** A courier code: "SF", "DEPPON" or "JD" on the parcel screens; the tracking knows more. */
 export type CourierCode = string
@@ -339,9 +346,6 @@ export const REPORT_ROUTES = {
   scrap: '/pages/index/scanscrap',
   reject: '/pages/index/scrapinformation',
 } as const
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 /** The report form a button opens, with the query it takes. */
 export function reportFormUrl(

@@ -7,6 +7,11 @@ import type { StoreValue } from '../common/storage'
 /** Loose by design: codes, counts and amounts may arrive as numbers or as texts. */
 export type Code = number | string
 
+/** A loose value as a screen shows it: '' for a missing one, the text of any other. */
+export function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** A receiving address as the service spells it: person, phone and the address in parts. */
 export interface ReceiverFields {
   receiverName?: string

@@ -1,6 +1,7 @@
 // The furniture worker of lines 5, 6 and 7 and the provider units that own the workers, with the
 // option lists of the worker form and the texts the form sends.
 import type { Category, Scope } from './account'
+import { text } from './wire'
 
 /** Ids travel as numbers or as texts; they are compared by their text. */
 export type Id = number | string
@@ -56,10 +57,6 @@ export function isForeman(worker: Pick<FurnitureWorker, 'role'>): boolean {
 /** The `role` `settingForeman` sends: 1 makes a foreman, 2 a master. */
 export function foremanRole(foreman: boolean): 1 | 2 {
   return foreman ? 1 : 2
-}
-
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 export function unitName(unit: ProviderUnit): string {

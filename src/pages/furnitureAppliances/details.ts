@@ -15,9 +15,9 @@ import {
   canTake,
   orderInfoRows,
   statusSubLine,
-  text,
   type InfoRow,
 } from '../../records/orderDetails'
+import { text } from '../../records/wire'
 
 export function createFurnitureDetails(ctx: AppContext) {
   const details = createOrderDetailsCore(ctx)

@@ -6,7 +6,8 @@ import type { Query } from '../../common/url'
 import { createLoader, type LoadState } from '../../common/loader'
 import { createWrite } from '../../common/write'
 import { FURNITURE_STATUS } from '../../records/furnitureOrder'
-import { REQUEST_FAILED, text, type FurnitureWorker, type Id } from '../../records/worker'
+import { REQUEST_FAILED, type FurnitureWorker, type Id } from '../../records/worker'
+import { text } from '../../records/wire'
 
 export interface AssignableWorker {
   key: string

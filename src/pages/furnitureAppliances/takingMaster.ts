@@ -22,7 +22,6 @@ import {
   isMobileNumber,
   lineNumber,
   scopeInfo,
-  text,
   tickAreasOf,
   tickCategoriesOf,
   tickOnly,
@@ -34,6 +33,7 @@ import {
   type UnitRow,
   type WorkerRow,
 } from '../../records/worker'
+import { text } from '../../records/wire'
 
 export type { LoadState }
 export type FormMode = 'add' | 'edit'

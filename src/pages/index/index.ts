@@ -29,6 +29,7 @@ import {
 } from '../../records/plantBoard'
 import { plantTabSet, type TabEntry } from '../../records/tabs'
 import type { PlantEntry } from '../../records/contact'
+import { text } from '../../records/wire'
 
 export const NO_PLANT = '暂无'
 
@@ -36,9 +37,6 @@ export interface PlantChoice {
   text: string
   value: string
 }
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
 
 export function createPlantDashboard(ctx: AppContext) {
   // Read once: a later change of the stored types counts when the screen is created again.

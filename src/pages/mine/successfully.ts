@@ -5,9 +5,7 @@ import { LOGIN_LANDING } from '../../common/http.interceptor'
 import type { ContactReply } from '../../records/contact'
 import { createContactLoad } from '../../models/contactLoad'
 import { copyWithToast, dial } from '../../models/device'
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value)
+import { text } from '../../records/wire'
 
 export function createSubmitted(ctx: AppContext) {
   const copy = (value: string) => copyWithToast(ctx.platform, value)

@@ -12,11 +12,11 @@ import {
   prepaidInfoRows,
   statusBanner,
   supplementRows,
-  text,
   walkPayRecords,
   type InfoRow,
   type Supplement,
 } from '../../records/orderDetails'
+import { text } from '../../records/wire'
 
 export function createPrepaidDetails(ctx: AppContext) {
   const supplement: Supplement = reactive({ show: false, amount: '' })
