@@ -10,7 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
 const builtPage = join(dist, 'index.html')
-const SOURCES = ['src', 'index.html', 'public', 'vite.config.ts']
+const SOURCES = ['src', 'index.html', 'public', 'vite.config.ts', 'build']
 const COMPRESSIBLE = new Set([
   '.html',
   '.js',

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import type { FirstScreenFiles } from '../../build/firstScreen'
 
 const DIST = 'dist'
 const KB = 1024
@@ -23,12 +24,6 @@ const manifest = () =>
     string,
     ManifestEntry
   >
-
-interface FirstScreenFiles {
-  scripts: string[]
-  styles: string[]
-  pictures: string[]
-}
 
 /** What the built index starts beside the entry, for a signed-in start and for a visitor. */
 const firstScreen = () =>
