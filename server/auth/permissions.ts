@@ -56,6 +56,8 @@ export const WRITES = {
     who: ANYONE,
     from: [JZ_STATE.accepted, JZ_STATE.inService],
   },
+  // A correction re-prices an order its worker has taken; whoever sees the order may make it.
+  correctOrder: { what: 'correct orders', who: ANYONE, from: [FURNITURE.taken] },
 } as const satisfies Record<string, Rule>
 
 export type Write = keyof typeof WRITES
@@ -70,6 +72,12 @@ export function checkWrite(write: Write, role: Role, ownRecord = false): void {
   if (!mayWrite(write, role, ownRecord)) {
     throw refuse.forbidden(`a ${ROLE_NAMES[role]} may not ${WRITES[write].what}`)
   }
+}
+
+/** Whether a change may start from a record's status; the update checks it again. */
+export function startsFrom(write: Write, status: unknown): boolean {
+  const rule: Rule = WRITES[write]
+  return rule.from === undefined || rule.from.includes(Number(status))
 }
 
 /** The statuses a change starts from, for the SQL of the updates. */

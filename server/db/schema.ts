@@ -1,7 +1,7 @@
 // The stand-in's tables. Columns of business records carry the wire names of their fields, so a
 // row reads back as the record the client expects; flags are 0/1 and lists are JSON text.
 
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 export const SCHEMA = `
 CREATE TABLE providers (
@@ -212,7 +212,10 @@ CREATE TABLE furniture_orders (
   payStatus INTEGER,
   actualPrice REAL,
   payTime TEXT,
-  attributeEditDesc TEXT
+  attributeEditDesc TEXT,
+  goodsId INTEGER,
+  goodsAttribute TEXT,
+  goodsEstimateDesc TEXT
 );
 CREATE INDEX furniture_orders_isp ON furniture_orders (furnitureIspId, orderStatus);
 
@@ -225,6 +228,47 @@ CREATE TABLE furniture_pay_records (
   price INTEGER NOT NULL,
   createTime TEXT NOT NULL
 );
+
+-- The goods catalogue of estimate-priced furniture orders (businessType 1): categories, goods,
+-- their attributes and the values of each, with the price (yuan) a value adds to the base price.
+CREATE TABLE goods_categories (
+  id INTEGER PRIMARY KEY,
+  businessType INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE goods (
+  id INTEGER PRIMARY KEY,
+  categoryId INTEGER NOT NULL REFERENCES goods_categories (id),
+  goodsName TEXT NOT NULL,
+  goodsDesc TEXT NOT NULL DEFAULT '',
+  icon TEXT NOT NULL DEFAULT '',
+  quotedPriceType INTEGER NOT NULL,
+  basicsPrice REAL NOT NULL,
+  jumpType INTEGER NOT NULL DEFAULT 1,
+  jumpAppId TEXT,
+  jumpPath TEXT,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX goods_category ON goods (categoryId, sort);
+
+CREATE TABLE goods_attributes (
+  id INTEGER PRIMARY KEY,
+  goodsId INTEGER NOT NULL REFERENCES goods (id),
+  attributeName TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX goods_attributes_goods ON goods_attributes (goodsId, sort);
+
+CREATE TABLE goods_attribute_values (
+  id INTEGER PRIMARY KEY,
+  attributeId INTEGER NOT NULL REFERENCES goods_attributes (id),
+  attributeValue TEXT NOT NULL,
+  price REAL NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX goods_attribute_values_attribute ON goods_attribute_values (attributeId, sort);
 
 -- Housekeeping providers (line 8), their workers and orders (amounts in fen).
 CREATE TABLE jz_isps (

@@ -727,3 +727,56 @@ describe('the demo provider’s waiting orders', () => {
     },
   )
 })
+
+// The standalone home and order screens of line 8's folder list furniture orders without a line:
+// the sites, a site's month figures, and every line's orders of a month or by number.
+describe('orders without a line', () => {
+  const now = new Date()
+  const month = {
+    startTime: `${formatDate(new Date(now.getFullYear(), now.getMonth(), 1))} 00:00:00`,
+    endTime: `${formatDate(new Date(now.getFullYear(), now.getMonth() + 1, 0))} 23:59:59`,
+  }
+  const inMonth = `createTime BETWEEN '${month.startTime}' AND '${month.endTime}'`
+  const ownUnits = 'SELECT id FROM furniture_isps WHERE providerId = 1'
+
+  it('lists the sites of the provider by id and name', async () => {
+    const reply = await service.get<Row[]>(`${API}/queryHomeFurnitureIspList`, provider)
+    expect(reply.data.map((site) => [site.id, site.name])).toEqual(
+      db()
+        .prepare('SELECT id, name FROM furniture_isps WHERE providerId = 1 ORDER BY id')
+        .raw()
+        .all(),
+    )
+  })
+
+  it('counts the month of one site', async () => {
+    const reply = await service.post<Row>(
+      `${API}/homeFurnitureStatData`,
+      { channelId: 12, ...month },
+      provider,
+    )
+    const today = formatDate(now)
+    expect(reply.data).toMatchObject({
+      totalOrderCount: ids(
+        `SELECT id FROM furniture_orders WHERE furnitureIspId = 12 AND ${inMonth}`,
+      ).length,
+      todayOrderCount: ids(
+        `SELECT id FROM furniture_orders WHERE furnitureIspId = 12 AND createTime LIKE '${today}%'`,
+      ).length,
+      lastMonthOrderCount: expect.any(Number),
+      lastMonthAmount: expect.any(Number),
+    })
+  })
+
+  it('lists the orders of every line of the month, and one of any month by its number', async () => {
+    const rows = await allPages({ orderNo: '', ...month })
+    const expected = ids(
+      `SELECT id FROM furniture_orders WHERE furnitureIspId IN (${ownUnits}) AND ${inMonth}`,
+    )
+    expect(rows.map((r) => r.id).sort()).toEqual([...expected].sort())
+    expect(new Set(rows.map((r) => r.businessType))).toEqual(new Set([5, 6, 7]))
+    const old = one(`SELECT orderNo, id FROM furniture_orders WHERE furnitureIspId IN (${ownUnits})
+      AND createTime < '${month.startTime}' ORDER BY id`)
+    expect((await allPages({ orderNo: old.orderNo })).map((r) => r.id)).toEqual([old.id])
+  })
+})

@@ -5,6 +5,7 @@ import { accountRoutes } from './account'
 import { applicationRoutes } from './applications'
 import { contactRoutes } from './contact'
 import { furnitureRoutes } from './furniture'
+import { furnitureRecyclingRoutes } from './furnitureRecycling'
 import { housekeepingRoutes } from './housekeeping'
 import { plantRoutes } from './plant'
 import { uploadRoutes } from './upload'
@@ -17,6 +18,7 @@ export const AREAS: readonly AreaRoutes[] = [
   contactRoutes,
   plantRoutes,
   furnitureRoutes,
+  furnitureRecyclingRoutes,
   housekeepingRoutes,
   uploadRoutes,
 ]

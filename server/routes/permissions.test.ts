@@ -8,6 +8,8 @@ import { createTestService, type TestService } from '../testing/harness'
 const API = '/mall-portal/recycleIspApp'
 const MASTER_PHONE = '15000000003'
 const WORKER_105 = 105 // 赵磊, a master of unit 12 without an account
+const TAKEN_12 = 'JJ0020254454' // estimate-priced, taken by 赵磊
+const TAKEN_BY_MASTER = 'JJ0020256026' // estimate-priced, taken by the master
 const MASTERS_OWN = 104 // the master account's record in unit 12
 
 type Who = 'provider' | 'foreman' | 'master' | 'plant'
@@ -57,9 +59,13 @@ const housekeepingOrder = (isp: number, states: string, phone?: { is?: string; n
 
 /** Everything a write could change. */
 const snapshot = () =>
-  ['furniture_orders', 'furniture_workers', 'furniture_isps', 'jz_orders'].map((table) =>
-    service.app.velmo.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all(),
-  )
+  [
+    'furniture_orders',
+    'furniture_workers',
+    'furniture_isps',
+    'jz_orders',
+    'furniture_pay_records',
+  ].map((table) => service.app.velmo.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all())
 
 interface Write {
   url: string | (() => string)
@@ -126,6 +132,21 @@ const jzFinish = (order: () => number): Write => ({
   body: () => ({ id: order(), actualPayPrice: 9900 }),
 })
 
+/** A correction of a taken estimate-priced order, with the pictures it already has. */
+const correct = (orderNo: string): Write => ({
+  url: `${API}/updateOrder`,
+  body: () => {
+    const order = service.row('SELECT * FROM furniture_orders WHERE orderNo = ?', orderNo)
+    return {
+      oldOrderNo: orderNo,
+      goodsId: 60101,
+      goodsAttribute: '6010113,6010123',
+      serviceTime: '2030-01-02 09:00',
+      orderImgPath: order.orderImgPath,
+    }
+  },
+})
+
 const waiting12 = () => furnitureOrder(12, 3)
 const waiting13 = () => furnitureOrder(13, 3)
 const taken11 = () => furnitureOrder(11, 0, { not: MASTER_PHONE })
@@ -187,6 +208,11 @@ const CASES: [string, Write, Who, number][] = [
   ['finishing a housekeeping order it accepted', jzFinish(jzAcceptedByMaster), 'master', 200],
   ['finishing an order another worker accepted', jzFinish(jzAcceptedByOther), 'master', 404],
   ['finishing an accepted housekeeping order', jzFinish(jzAcceptedByOther), 'plant', 404],
+  ['correcting a taken order', correct(TAKEN_12), 'provider', 200],
+  ['correcting a taken order', correct(TAKEN_12), 'foreman', 200],
+  ['correcting an order another worker took', correct(TAKEN_12), 'master', 404],
+  ['correcting an order it took', correct(TAKEN_BY_MASTER), 'master', 200],
+  ['correcting a taken order', correct(TAKEN_12), 'plant', 404],
 ]
 
 describe('who may write what', () => {

@@ -281,4 +281,11 @@ export function seedFurniture(ctx: SeedContext): void {
   }
   insertRows(db, 'furniture_orders', orders)
   insertRows(db, 'furniture_pay_records', payments)
+  // A corrected order still open owes its prepayment and the supplement: "订单总金额".
+  db.exec(
+    `UPDATE furniture_orders SET transactionPrice = printf('%.2f', (
+       SELECT sum(p.price) FROM furniture_pay_records p WHERE p.orderId = furniture_orders.id
+     ) / 100.0)
+     WHERE orderStatus = 0 AND payStatus = 2`,
+  )
 }

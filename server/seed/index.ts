@@ -6,6 +6,7 @@ import { seedApplications } from './applications'
 import { seedContact } from './contact'
 import { createRandom, type SeedContext } from './context'
 import { seedFurniture } from './furniture'
+import { seedGoods } from './goods'
 import { seedHousekeeping } from './housekeeping'
 import { seedPictures } from './pictures'
 import { seedPlants } from './plants'
@@ -29,6 +30,7 @@ export function seed(db: Database, options: SeedOptions): void {
   seedAccounts(ctx)
   seedPlants(ctx)
   seedFurniture(ctx)
+  seedGoods(ctx)
   seedHousekeeping(ctx)
   seedWallet(ctx)
   seedApplications(ctx)

@@ -12,6 +12,8 @@ export interface SeedPictures {
   reports: string[]
   scales: string[]
   product: string
+  /** Icons of the goods catalogue. */
+  icons: string[]
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -78,6 +80,16 @@ const COLOURS: Record<keyof SeedPictures, [number, number, number][]> = {
     [80, 140, 80],
   ],
   product: [[50, 150, 160]],
+  icons: [
+    [200, 120, 60],
+    [70, 130, 190],
+    [120, 160, 70],
+    [180, 90, 120],
+    [100, 100, 170],
+    [160, 140, 60],
+    [60, 150, 140],
+    [150, 80, 60],
+  ],
 }
 
 export function seedPictures(db: Database, uploadsDir: string, now: Date): SeedPictures {
@@ -98,5 +110,6 @@ export function seedPictures(db: Database, uploadsDir: string, now: Date): SeedP
     reports: COLOURS.reports.map(store),
     scales: COLOURS.scales.map(store),
     product: store(COLOURS.product[0] ?? [0, 0, 0]),
+    icons: COLOURS.icons.map(store),
   }
 }

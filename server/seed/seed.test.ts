@@ -35,6 +35,8 @@ describe('the seeded demo world', () => {
       ['BUYER_PAYING', 'TRADE_SUCCESS', 'WAIT_BUYER_PAY'],
     ],
     ['housekeeping states', 'SELECT DISTINCT orderState FROM jz_orders', [1, 2, 3, 4, 5, 6, 7]],
+    ['goods of both price types', 'SELECT DISTINCT quotedPriceType FROM goods', [1, 2]],
+    ['goods served here and elsewhere', 'SELECT DISTINCT jumpType FROM goods', [1, 2]],
     [
       'review states of clothes applications',
       'SELECT DISTINCT auditStatus FROM jy_applications',
@@ -60,6 +62,24 @@ describe('the seeded demo world', () => {
     const days = values('SELECT DISTINCT substr(createTime, 1, 10) FROM furniture_orders')
     expect(days.some((d) => String(d).startsWith(month))).toBe(true)
     for (const offset of [-2, -1, 0]) expect(days).toContain(formatDate(dayAt(today, offset)))
+  })
+
+  it('prices goods above and below what every taken estimate-priced order prepaid', () => {
+    const prepaid = service.row(
+      `SELECT min(p.price) / 100.0 AS least, max(p.price) / 100.0 AS most
+       FROM furniture_pay_records p JOIN furniture_orders o ON o.id = p.orderId
+       WHERE o.orderStatus = 0 AND p.recordType = 'PRE_PAY'`,
+    )
+    const prices = service.row(
+      `SELECT min(g.basicsPrice) AS least, max(g.basicsPrice + (
+         SELECT coalesce(sum(top), 0) FROM (
+           SELECT max(v.price) AS top FROM goods_attributes a
+           JOIN goods_attribute_values v ON v.attributeId = a.id
+           WHERE a.goodsId = g.id GROUP BY a.id))) AS most
+       FROM goods g WHERE g.jumpType = 1 AND g.categoryId <> 600`,
+    )
+    expect(Number(prices.most)).toBeGreaterThan(Number(prepaid.most))
+    expect(Number(prices.least)).toBeLessThan(Number(prepaid.least))
   })
 
   it('points its pictures at stored uploads', async () => {
