@@ -58,6 +58,18 @@ export const WRITES = {
   },
   // A correction re-prices an order its worker has taken; whoever sees the order may make it.
   correctOrder: { what: 'correct orders', who: ANYONE, from: [FURNITURE.taken] },
+  // Line 8 has providers and masters only. A master may take a waiting order himself.
+  acceptHousekeepingOrder: {
+    what: 'give housekeeping orders to another worker',
+    who: LEADERS,
+    ownRecord: [ROLE.master],
+    from: [JZ_STATE.checked, JZ_STATE.waiting],
+  },
+  setHousekeepingAutoTake: { what: "switch a housekeeping provider's auto-take", who: LEADERS },
+  setDefaultHousekeepingWorker: { what: 'choose the default housekeeping worker', who: LEADERS },
+  addHousekeepingWorker: { what: 'add housekeeping workers', who: LEADERS },
+  editHousekeepingWorker: { what: 'edit housekeeping workers', who: LEADERS },
+  deleteHousekeepingWorker: { what: 'delete housekeeping workers', who: LEADERS },
 } as const satisfies Record<string, Rule>
 
 export type Write = keyof typeof WRITES

@@ -1,5 +1,6 @@
 // Housekeeping providers (line 8) and their orders: pages, month figures, one order, and the
-// cancel and finish the cards and details make. Order amounts are whole fen.
+// acceptance, cancel and finish the cards and screens make; the providers' auto-take switch.
+// Order amounts are whole fen.
 import type { Database } from 'better-sqlite3'
 import { fromList, ROLE, type Role } from '../auth/permissions'
 import { formatDateTime } from '../time'
@@ -111,6 +112,12 @@ export function createHousekeeping(db: Database) {
     `UPDATE jz_orders SET orderState = ${JZ_STATE.cancelled}, cancelReason = ?, cancelTime = ?
      WHERE id = ? AND orderState IN (${fromList('cancelHousekeepingOrder')})`,
   )
+  const accept = db.prepare<[string, string, string, number]>(
+    `UPDATE jz_orders SET orderState = ${JZ_STATE.accepted}, workerName = ?, workerPhone = ?,
+       onDoorTime = ?
+     WHERE id = ? AND orderState IN (${fromList('acceptHousekeepingOrder')})`,
+  )
+  const setAutoTake = db.prepare<[number, number]>('UPDATE jz_isps SET autoTake = ? WHERE id = ?')
   const finish = db.prepare<[number, string, number]>(
     `UPDATE jz_orders SET orderState = ${JZ_STATE.finished}, actualPayPrice = ?, finishTime = ?
      WHERE id = ? AND orderState IN (${fromList('finishHousekeepingOrder')})`,
@@ -195,6 +202,15 @@ export function createHousekeeping(db: Database) {
     },
     finish(id: number, fen: number, now: Date): boolean {
       return finish.run(fen, formatDateTime(now), id).changes === 1
+    },
+    /** The worker takes a waiting order; the time of it is the order's visit time. */
+    accept(id: number, worker: { servicePeople: string; serviceTel: string }, now: Date): boolean {
+      const at = formatDateTime(now)
+      return accept.run(worker.servicePeople, worker.serviceTel, at, id).changes === 1
+    },
+
+    setAutoTake(ispId: number, on: boolean): void {
+      setAutoTake.run(on ? 1 : 0, ispId)
     },
   }
 }

@@ -90,7 +90,11 @@ describe('housekeeping order pages', () => {
     const rows = await allPages({ orderNo: '', jzIspId: '' })
     expect(rows).toHaveLength(service.count('jz_orders'))
     expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length)
-    expect(rows[0]?.skuList).toEqual(expect.arrayContaining([expect.objectContaining({ type: 1 })]))
+    expect(rows[0]?.skuList).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ skuCategoryName: expect.any(String), type: expect.any(String) }),
+      ]),
+    )
     expect(typeof rows[0]?.serviceSkuList).toBe('string')
   })
 
@@ -213,6 +217,15 @@ describe('one housekeeping order', () => {
       actualPayPrice: order.actualPayPrice,
       serviceSkuList: expect.stringContaining('"type":"image"'),
     })
+  })
+
+  it('hands over answers that cannot be read as they are stored', async () => {
+    const reply = await details('JZ0020251097')
+    expect(reply.code).toBe(200)
+    expect(() => JSON.parse(String(reply.data.serviceSkuList))).toThrow()
+    expect(reply.data.skuList).toEqual(
+      expect.arrayContaining([expect.objectContaining({ type: 'image' })]),
+    )
   })
 
   it.each([

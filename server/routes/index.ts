@@ -7,6 +7,7 @@ import { contactRoutes } from './contact'
 import { furnitureRoutes } from './furniture'
 import { furnitureRecyclingRoutes } from './furnitureRecycling'
 import { housekeepingRoutes } from './housekeeping'
+import { housekeepingWorkerRoutes } from './housekeepingWorkers'
 import { plantRoutes } from './plant'
 import { uploadRoutes } from './upload'
 
@@ -20,5 +21,6 @@ export const AREAS: readonly AreaRoutes[] = [
   furnitureRoutes,
   furnitureRecyclingRoutes,
   housekeepingRoutes,
+  housekeepingWorkerRoutes,
   uploadRoutes,
 ]

@@ -8,6 +8,8 @@ import { createTestService, type TestService } from '../testing/harness'
 const API = '/mall-portal/recycleIspApp'
 const MASTER_PHONE = '15000000003'
 const WORKER_105 = 105 // 赵磊, a master of unit 12 without an account
+const CHEN = { name: '陈阿姨', phone: '13700000021' } // a housekeeping worker of provider 21
+const MASTER = { name: '张师傅', phone: MASTER_PHONE }
 const TAKEN_12 = 'JJ0020254454' // estimate-priced, taken by 赵磊
 const TAKEN_BY_MASTER = 'JJ0020256026' // estimate-priced, taken by the master
 const MASTERS_OWN = 104 // the master account's record in unit 12
@@ -64,6 +66,8 @@ const snapshot = () =>
     'furniture_workers',
     'furniture_isps',
     'jz_orders',
+    'jz_workers',
+    'jz_isps',
     'furniture_pay_records',
   ].map((table) => service.app.velmo.db.prepare(`SELECT * FROM ${table} ORDER BY id`).all())
 
@@ -132,6 +136,31 @@ const jzFinish = (order: () => number): Write => ({
   body: () => ({ id: order(), actualPayPrice: 9900 }),
 })
 
+const jzAccept = (order: () => number, worker: { name: string; phone: string }): Write => ({
+  url: `${API}/jzAcceptOrder`,
+  body: () => ({ id: order(), servicePeople: worker.name, serviceTel: worker.phone }),
+})
+const jzWorker = (phone: string) => id('SELECT id FROM jz_workers WHERE serviceTel = ?', phone)
+const jzAutoTake: Write = {
+  url: `${API}/openOrCloseJzIspAutoTake`,
+  body: () => ({ id: 21, autoTake: flipped('jz_isps', 21) }),
+}
+const jzDefault: Write = {
+  url: `${API}/savePortalJzWorker`,
+  body: () => ({ id: jzWorker(CHEN.phone), isDefault: true }),
+}
+const jzAdd: Write = {
+  url: `${API}/savePortalJzWorker`,
+  body: () => ({ servicePeople: '周阿姨', serviceTel: '13700000031', ispId: 21 }),
+}
+const jzEdit = (phone: string): Write => ({
+  url: `${API}/savePortalJzWorker`,
+  body: () => ({ id: jzWorker(phone), servicePeople: '改名', serviceTel: '13700000041' }),
+})
+const jzDelete: Write = {
+  url: () => `${API}/deletePortalJzWorker/${jzWorker(CHEN.phone)}`,
+  body: () => undefined,
+}
 /** A correction of a taken estimate-priced order, with the pictures it already has. */
 const correct = (orderNo: string): Write => ({
   url: `${API}/updateOrder`,
@@ -208,6 +237,31 @@ const CASES: [string, Write, Who, number][] = [
   ['finishing a housekeeping order it accepted', jzFinish(jzAcceptedByMaster), 'master', 200],
   ['finishing an order another worker accepted', jzFinish(jzAcceptedByOther), 'master', 404],
   ['finishing an accepted housekeeping order', jzFinish(jzAcceptedByOther), 'plant', 404],
+  ['giving a waiting housekeeping order to a worker', jzAccept(jzWaiting21, CHEN), 'provider', 200],
+  [
+    'giving a waiting housekeeping order to another worker',
+    jzAccept(jzWaiting21, CHEN),
+    'master',
+    403,
+  ],
+  ['taking a waiting housekeeping order itself', jzAccept(jzWaiting21, MASTER), 'master', 200],
+  ['giving a waiting housekeeping order to a worker', jzAccept(jzWaiting21, CHEN), 'plant', 404],
+  ['switching a housekeeping provider’s auto-take', jzAutoTake, 'provider', 200],
+  ['switching a housekeeping provider’s auto-take', jzAutoTake, 'master', 403],
+  ['switching a housekeeping provider’s auto-take', jzAutoTake, 'plant', 404],
+  ['choosing the default housekeeping worker', jzDefault, 'provider', 200],
+  ['choosing the default housekeeping worker', jzDefault, 'master', 403],
+  ['choosing the default housekeeping worker', jzDefault, 'plant', 404],
+  ['adding a housekeeping worker', jzAdd, 'provider', 200],
+  ['adding a housekeeping worker', jzAdd, 'master', 403],
+  ['adding a housekeeping worker', jzAdd, 'plant', 404],
+  ['editing a housekeeping worker', jzEdit(CHEN.phone), 'provider', 200],
+  ['editing another housekeeping worker', jzEdit(CHEN.phone), 'master', 403],
+  ['editing its own housekeeping record', jzEdit(MASTER.phone), 'master', 403],
+  ['editing a housekeeping worker', jzEdit(CHEN.phone), 'plant', 404],
+  ['deleting a housekeeping worker', jzDelete, 'provider', 200],
+  ['deleting a housekeeping worker', jzDelete, 'master', 403],
+  ['deleting a housekeeping worker', jzDelete, 'plant', 404],
   ['correcting a taken order', correct(TAKEN_12), 'provider', 200],
   ['correcting a taken order', correct(TAKEN_12), 'foreman', 200],
   ['correcting an order another worker took', correct(TAKEN_12), 'master', 404],

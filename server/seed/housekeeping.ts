@@ -5,19 +5,23 @@ import { CANCEL_REASONS } from './furniture'
 
 export const JZ_ISP = { westLake: 21, riverside: 22, empty: 23 } as const
 
+// Service items of type "image" show the customer's pictures; others show their name only.
 const PRODUCTS = [
-  { name: '日常保洁 3小时', skus: [{ skuCategoryName: '日常保洁', type: 1 }], price: 15900 },
+  { name: '日常保洁 3小时', skus: [{ skuCategoryName: '日常保洁', type: 'image' }], price: 15900 },
   {
     name: '深度保洁 全屋',
     skus: [
-      { skuCategoryName: '深度保洁', type: 1 },
-      { skuCategoryName: '厨房重油污', type: 2 },
+      { skuCategoryName: '深度保洁', type: 'image' },
+      { skuCategoryName: '厨房重油污', type: 'text' },
     ],
     price: 49900,
   },
-  { name: '空调清洗 挂机', skus: [{ skuCategoryName: '家电清洗', type: 1 }], price: 8900 },
-  { name: '衣橱收纳整理', skus: [{ skuCategoryName: '收纳整理', type: 1 }], price: 29900 },
+  { name: '空调清洗 挂机', skus: [{ skuCategoryName: '家电清洗', type: 'image' }], price: 8900 },
+  { name: '衣橱收纳整理', skus: [{ skuCategoryName: '收纳整理', type: 'text' }], price: 29900 },
 ] as const
+
+/** The answers of one order (JZ0020251097) were stored cut short; the details must survive it. */
+const UNREADABLE_ANSWERS = 1
 
 const CUSTOMERS = [
   ['沈佳怡', '13766660201', '西湖区', '翠苑街道', '文二西路5号翠苑一区12幢301'],
@@ -115,7 +119,7 @@ export function seedHousekeeping(ctx: SeedContext): void {
       productName: product.name,
       productIcon: pictures.product,
       skuList: json(product.skus),
-      serviceSkuList: json(answers),
+      serviceSkuList: n === UNREADABLE_ANSWERS ? json(answers).slice(0, 40) : json(answers),
       demandState: n % 7 === 3 ? 4 : 1,
       createTime: timeAt(ctx, days),
       onDoorTime: worker ? timeAt(ctx, days + 1) : null,

@@ -35,6 +35,11 @@ describe('the seeded demo world', () => {
       ['BUYER_PAYING', 'TRADE_SUCCESS', 'WAIT_BUYER_PAY'],
     ],
     ['housekeeping states', 'SELECT DISTINCT orderState FROM jz_orders', [1, 2, 3, 4, 5, 6, 7]],
+    [
+      'housekeeping service items with and without pictures',
+      "SELECT DISTINCT s.value ->> 'type' FROM jz_orders o, json_each(o.skuList) s",
+      ['image', 'text'],
+    ],
     ['goods of both price types', 'SELECT DISTINCT quotedPriceType FROM goods', [1, 2]],
     ['goods served here and elsewhere', 'SELECT DISTINCT jumpType FROM goods', [1, 2]],
     [
@@ -62,6 +67,12 @@ describe('the seeded demo world', () => {
     const days = values('SELECT DISTINCT substr(createTime, 1, 10) FROM furniture_orders')
     expect(days.some((d) => String(d).startsWith(month))).toBe(true)
     for (const offset of [-2, -1, 0]) expect(days).toContain(formatDate(dayAt(today, offset)))
+  })
+
+  it('keeps the answers of exactly one housekeeping order unreadable', () => {
+    expect(values('SELECT orderNo FROM jz_orders WHERE NOT json_valid(serviceSkuList)')).toEqual([
+      'JZ0020251097',
+    ])
   })
 
   it('prices goods above and below what every taken estimate-priced order prepaid', () => {
