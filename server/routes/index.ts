@@ -7,6 +7,7 @@ import { contactRoutes } from './contact'
 import { furnitureRoutes } from './furniture'
 import { housekeepingRoutes } from './housekeeping'
 import { plantRoutes } from './plant'
+import { plantOrderRoutes } from './plantOrders'
 import { uploadRoutes } from './upload'
 
 export type AreaRoutes = (app: FastifyInstance, service: Service) => void
@@ -19,4 +20,5 @@ export const AREAS: readonly AreaRoutes[] = [
   furnitureRoutes,
   housekeepingRoutes,
   uploadRoutes,
+  plantOrderRoutes,
 ]
