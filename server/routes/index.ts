@@ -8,6 +8,7 @@ import { furnitureRoutes } from './furniture'
 import { housekeepingRoutes } from './housekeeping'
 import { plantRoutes } from './plant'
 import { plantOrderRoutes } from './plantOrders'
+import { batchAcceptanceRoutes } from './batchAcceptance'
 import { uploadRoutes } from './upload'
 
 export type AreaRoutes = (app: FastifyInstance, service: Service) => void
@@ -21,4 +22,5 @@ export const AREAS: readonly AreaRoutes[] = [
   housekeepingRoutes,
   uploadRoutes,
   plantOrderRoutes,
+  batchAcceptanceRoutes,
 ]
