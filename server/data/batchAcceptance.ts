@@ -19,7 +19,7 @@ const COUNT = /^\d+$/
 const kg = (value: unknown): number => Math.round(Number(value ?? 0) * 100) / 100
 
 export function fillInCourierOf(value: unknown): string {
-  const code = textOf(value)?.trim() ?? ''
+  const code = textOf(value) ?? ''
   if (!(FILL_IN_COURIERS as readonly string[]).includes(code)) {
     throw refuse.badRequest(`logisticCompany must be one of ${FILL_IN_COURIERS.join(', ')}`)
   }
@@ -171,8 +171,7 @@ export function createBatchAcceptance(db: Database) {
     fillPage(accountId: number, paging: Paging) {
       const total = fillCount.get({ accountId }) ?? 0
       const offset = (paging.pageNum - 1) * paging.pageSize
-      const rows =
-        offset >= total ? [] : fillPage.all({ accountId, limit: paging.pageSize, offset })
+      const rows = fillPage.all({ accountId, limit: paging.pageSize, offset })
       return page(
         rows.map((row) => toRecord(row)),
         paging.pageNum,
@@ -191,8 +190,7 @@ export function createBatchAcceptance(db: Database) {
     scanPage(accountId: number, paging: Paging) {
       const total = scanCount.get({ accountId }) ?? 0
       const offset = (paging.pageNum - 1) * paging.pageSize
-      const rows =
-        offset >= total ? [] : scanPage.all({ accountId, limit: paging.pageSize, offset })
+      const rows = scanPage.all({ accountId, limit: paging.pageSize, offset })
       return page(rows.map(parcelRecord), paging.pageNum, paging.pageSize, total)
     },
   }

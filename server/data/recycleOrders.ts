@@ -68,7 +68,7 @@ export const KINDS: Readonly<Record<string, Kind>> = {
 
 /** The kind of a request: empty or absent for all; any other value is refused. */
 export function kindOf(fields: Fields): string {
-  const value = textOf(fields.reportStatusType)?.trim() ?? ''
+  const value = textOf(fields.reportStatusType) ?? ''
   if (!Object.hasOwn(KINDS, value)) {
     const known = Object.keys(KINDS).filter((key) => key !== '')
     throw refuse.badRequest(`reportStatusType must be empty or one of ${known.join(', ')}`)
@@ -81,8 +81,8 @@ export interface RecycleQuery {
   kind: string
   /** The line of the plants; all of the account's plants without one. */
   businessType?: number
-  /** Part of a waybill number; null for a text no number can hold (nothing found). */
-  mailNo?: string | null
+  /** Part of a waybill number; empty searches nothing. */
+  mailNo?: string
 }
 
 export type RecycleCounts = Partial<Record<ClassField, number>> & {
@@ -114,19 +114,14 @@ export function createRecycleOrders(db: Database) {
   return {
     /** One page of the kind's parcels, newest first, with the page count of them all. */
     page(query: RecycleQuery, paging: Paging) {
-      if (query.mailNo === null) return page<Row>([], paging.pageNum, paging.pageSize, 0)
       const { kind, where, params } = conditions(query)
       const total = Number(
         statement(`SELECT count(*) FROM parcels p ${where}`).pluck().get(params) ?? 0,
       )
-      const offset = (paging.pageNum - 1) * paging.pageSize
-      const rows =
-        offset >= total
-          ? []
-          : statement(
-              `SELECT p.* FROM parcels p ${where}
-               ORDER BY ${kind.time} DESC, p.id DESC LIMIT @limit OFFSET @offset`,
-            ).all({ ...params, limit: paging.pageSize, offset })
+      const rows = statement(
+        `SELECT p.* FROM parcels p ${where}
+         ORDER BY ${kind.time} DESC, p.id DESC LIMIT @limit OFFSET @offset`,
+      ).all({ ...params, limit: paging.pageSize, offset: (paging.pageNum - 1) * paging.pageSize })
       return page((rows as Row[]).map(parcelRecord), paging.pageNum, paging.pageSize, total)
     },
 

@@ -79,16 +79,17 @@ const get = async <T = Row>(url: string, token = batch) => {
   expect(reply).toMatchObject({ status: 200, code: 200 })
   return reply.data
 }
-/** Runs a test a day later, and back. */
-async function nextDay(run: () => Promise<void>) {
+/** Runs a test `days` later, and back. */
+async function onDay(days: number, run: () => Promise<void>) {
   const kept = clock
-  clock = dayAt(clock, 1, 9)
+  clock = dayAt(clock, days, 9)
   try {
     await run()
   } finally {
     clock = kept
   }
 }
+const nextDay = (run: () => Promise<void>) => onDay(1, run)
 
 describe('without a login', () => {
   it.each([
@@ -210,33 +211,54 @@ describe('a daily total', () => {
     String(
       service.column("SELECT scaleWeightPic FROM fill_records WHERE scaleWeightPic <> ''")[0],
     ).split(',')[0]
+  // On a day of its own, so that a case is refused for what it shows and not as a second entry.
   it.each([
-    ['no parcel count', { packageNum: '' }],
-    ['a parcel count of 0', { packageNum: '0' }],
-    ['a negative parcel count', { packageNum: '-3' }],
-    ['a parcel count with decimals', { packageNum: '1.5' }],
-    ['a parcel count of letters', { packageNum: 'twelve' }],
-    ['a parcel count of eleven digits', { packageNum: '12345678901' }],
-    ['no weight', { totalWeight: undefined }],
-    ['a weight of 0', { totalWeight: '0' }],
-    ['a weight in exponent form', { totalWeight: '1e3' }],
-    ['no pictures', { scaleWeightPic: '' }],
-    ['an outside picture', { scaleWeightPic: 'https://example.com/scale.jpg' }],
-    ['another account’s picture', { scaleWeightPic: () => plantPicture }],
-    ['a seeded picture no account uploaded', { scaleWeightPic: () => seedPicture() }],
-    ['a courier the fill-in does not offer', { logisticCompany: 'YTO' }],
-    ['no courier', { logisticCompany: undefined }],
-  ])('is refused with %s, and nothing is stored', async (_case, fields) => {
+    ['no parcel count', { packageNum: '' }, 'packageNum'],
+    ['a parcel count of 0', { packageNum: '0' }, 'packageNum'],
+    ['a negative parcel count', { packageNum: '-3' }, 'packageNum'],
+    ['a parcel count with decimals', { packageNum: '1.5' }, 'packageNum'],
+    ['a parcel count of letters', { packageNum: 'twelve' }, 'packageNum'],
+    ['a parcel count of eleven digits', { packageNum: '12345678901' }, 'packageNum'],
+    ['a parcel count after a number', { packageNum: '12 parcels' }, 'packageNum'],
+    ['a parcel count before a number', { packageNum: 'no 12' }, 'packageNum'],
+    ['no weight', { totalWeight: undefined }, 'totalWeight'],
+    ['a weight of 0', { totalWeight: '0' }, 'totalWeight'],
+    ['a weight in exponent form', { totalWeight: '1e3' }, 'totalWeight'],
+    ['no pictures', { scaleWeightPic: '' }, 'scaleWeightPic'],
+    ['an outside picture', { scaleWeightPic: 'https://example.com/scale.jpg' }, 'scaleWeightPic'],
+    ['another account’s picture', { scaleWeightPic: () => plantPicture }, 'not uploaded'],
+    [
+      'a seeded picture no account uploaded',
+      { scaleWeightPic: () => seedPicture() },
+      'not uploaded',
+    ],
+    ['a courier the fill-in does not offer', { logisticCompany: 'YTO' }, 'logisticCompany'],
+    ['a courier in lower case', { logisticCompany: 'jd' }, 'logisticCompany'],
+    ['no courier', { logisticCompany: undefined }, 'logisticCompany'],
+  ])('is refused with %s, and nothing is stored', async (_case, fields, reason) => {
     const body = Object.fromEntries(
       Object.entries(fields).map(([key, value]) => [
         key,
         typeof value === 'function' ? value() : value,
       ]),
     )
-    const count = service.count('fill_records')
-    const reply = await service.post(INPUT, entry({ logisticCompany: 'JD', ...body }), batch)
-    expect(reply).toMatchObject({ status: 400, code: 400, data: null })
-    expect(service.count('fill_records')).toBe(count)
+    await onDay(3, async () => {
+      const count = service.count('fill_records')
+      const reply = await service.post(INPUT, entry({ logisticCompany: 'JD', ...body }), batch)
+      expect(reply).toMatchObject({ status: 400, code: 400, data: null })
+      expect(reply.message).toContain(reason)
+      expect(service.count('fill_records')).toBe(count)
+    })
+  })
+
+  it.each([
+    ['with blanks around it', ' 35 ', 35, 'SF'],
+    ['of ten digits', '1234567890', 1234567890, 'JD'],
+  ])('takes a parcel count %s', async (_case, packageNum, stored, logisticCompany) => {
+    await onDay(4, async () => {
+      const reply = await service.post(INPUT, entry({ packageNum, logisticCompany }), batch)
+      expect(reply).toMatchObject({ code: 200, data: { packageNum: stored } })
+    })
   })
 
   it.each([

@@ -54,16 +54,14 @@ export function plantRoutes(app: FastifyInstance, service: Service): void {
   // successful empty reply.
   app.get<{ Querystring: Query }>('/recycleIspApp/queryDetailsByMailNo', async (request) => {
     const mailNo = waybillOf(fieldsOf(request.query))
-    const parcel = mailNo === null ? undefined : parcels.byMailNo(accountOf(request), mailNo)
-    return ok(parcel ?? null)
+    return ok(parcels.byMailNo(accountOf(request), mailNo) ?? null)
   })
 
   // Each batch scan arrives twice (the scanning screen, then the result screen): the repeat
   // answers the same record and keeps the first scan's time.
   app.post('/recycleIspApp/scanAccept', async (request) => {
     const mailNo = waybillOf(fieldsOf(request.body))
-    const parcel =
-      mailNo === null ? undefined : parcels.scan(accountOf(request), mailNo, settings.now())
+    const parcel = parcels.scan(accountOf(request), mailNo, settings.now())
     if (parcel) request.log.info({ mailNo, scanTime: parcel.scanTime }, 'parcel scanned')
     return ok(parcel ?? null)
   })

@@ -54,8 +54,8 @@ export function plantOrderRoutes(app: FastifyInstance, service: Service): void {
   // is its code 500 with a message, in a successful envelope.
   app.get<{ Querystring: Query }>('/recycleIspApp/queryLogisticsTrack', async (request) => {
     const mailNo = waybillOf(fieldsOf(request.query))
-    const parcel = mailNo === null ? undefined : parcels.byMailNo(accountOf(request), mailNo)
-    if (!parcel) return ok(untracked(String(mailNo ?? '')))
+    const parcel = parcels.byMailNo(accountOf(request), mailNo)
+    if (!parcel) return ok(untracked(mailNo))
     return ok(trackOf(parcel, settings.now()))
   })
 }
