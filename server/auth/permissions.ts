@@ -46,6 +46,9 @@ export const WRITES = {
   addWorker: { what: 'add workers', who: LEADERS },
   editWorker: { what: 'edit workers', who: LEADERS },
   deleteWorker: { what: 'delete workers', who: LEADERS },
+  // A plant's staff enter its daily totals whatever their role there; once a day per courier is
+  // the rule of the write itself.
+  enterDailyTotals: { what: "enter a plant's daily totals", who: ANYONE },
   cancelHousekeepingOrder: {
     what: 'cancel housekeeping orders',
     who: ANYONE,

@@ -10,8 +10,12 @@ import { toRecord, type Row } from './records'
 /** The sender is the platform's customer; no plant screen shows them. */
 const PARCEL_SHAPE = { hide: ['senderName', 'senderPhone'] } as const
 const ALL_TIME: Period = { start: '0000-01-01 00:00:00', end: '9999-12-31 23:59:59' }
-const OWN_PLANTS = `SELECT c.id FROM channel_plants c JOIN accounts a ON a.providerId = c.providerId
+/** The plants of the account's provider, for `IN (…)` with the parameter `@accountId`. */
+export const OWN_PLANTS = `SELECT c.id FROM channel_plants c JOIN accounts a ON a.providerId = c.providerId
   WHERE a.id = @accountId`
+
+/** A parcel row as the client reads it. */
+export const parcelRecord = (row: Row): Row => toRecord(row, PARCEL_SHAPE)
 
 /** Kilograms without the float noise of sums. */
 const kg = (value: unknown): number => Math.round(Number(value ?? 0) * 100) / 100
@@ -57,6 +61,9 @@ export function createParcels(db: Database) {
   const byMailNo = db.prepare<{ accountId: number; mailNo: string }, Row>(
     `SELECT p.* FROM parcels p WHERE p.mailNo = @mailNo AND p.channelId IN (${OWN_PLANTS})`,
   )
+  const byTradeNo = db.prepare<{ accountId: number; tradeNo: string }, Row>(
+    `SELECT p.* FROM parcels p WHERE p.tradeNo = @tradeNo AND p.channelId IN (${OWN_PLANTS})`,
+  )
   const byId = db.prepare<[number], Row>('SELECT * FROM parcels WHERE id = ?')
   const scan = db.prepare<[string, number]>(
     'UPDATE parcels SET scanTime = ? WHERE id = ? AND scanTime IS NULL',
@@ -81,7 +88,16 @@ export function createParcels(db: Database) {
      WHERE channelId = @channelId AND scanTime BETWEEN @start AND @end`,
   )
 
-  const record = (row: Row): Row => toRecord(row, PARCEL_SHAPE)
+  const record = parcelRecord
+
+  const ownsPlant = (accountId: number, id: number): boolean =>
+    plant.get({ accountId, id }) !== undefined
+
+  /** The plant a dashboard shows first: the first of the plant list. */
+  const firstPlantOf = (accountId: number): number | undefined => {
+    const first = plants.get({ accountId })
+    return first ? Number(first.id) : undefined
+  }
 
   const applyReport = db.transaction((request: ReportRequest): Row => {
     const { accountId, mailNo, reportType } = request
@@ -114,19 +130,30 @@ export function createParcels(db: Database) {
       return plants.all({ accountId }).map((row) => toRecord(row))
     },
 
-    ownsPlant(accountId: number, id: number): boolean {
-      return plant.get({ accountId, id }) !== undefined
-    },
+    ownsPlant,
+    firstPlantOf,
 
-    /** The plant a dashboard shows first: the first of the plant list. */
-    firstPlantOf(accountId: number): number | undefined {
-      const first = plants.get({ accountId })
-      return first ? Number(first.id) : undefined
+    /**
+     * The plant a request names. The dashboard's first requests, and the screens it opens before
+     * its plant list has arrived, send an empty id: they get the first plant of that list, the
+     * one the dashboard is about to choose. The client only sends ids from the account's own list,
+     * so any other id (another provider's plant or none at all, answered alike) is refused.
+     */
+    chosenPlant(accountId: number, asked: number | undefined): number | undefined {
+      if (asked === undefined) return firstPlantOf(accountId)
+      if (!ownsPlant(accountId, asked)) throw refuse.notFound(`no plant ${asked} of this account`)
+      return asked
     },
 
     /** One parcel of the account's plants as the client reads it. */
     byMailNo(accountId: number, mailNo: string): Row | undefined {
       const row = byMailNo.get({ accountId, mailNo })
+      return row ? record(row) : undefined
+    },
+
+    /** One parcel of the account's plants by its order number. */
+    byTradeNo(accountId: number, tradeNo: string): Row | undefined {
+      const row = byTradeNo.get({ accountId, tradeNo })
       return row ? record(row) : undefined
     },
 

@@ -431,4 +431,8 @@ CREATE INDEX IF NOT EXISTS furniture_orders_line_status_time
 CREATE INDEX IF NOT EXISTS furniture_orders_time ON furniture_orders (createTime);
 CREATE INDEX IF NOT EXISTS jz_orders_state_time ON jz_orders (orderState, createTime);
 CREATE INDEX IF NOT EXISTS jz_orders_time ON jz_orders (createTime);
+-- One fill-in per plant, courier and day, whichever writer stores it; the scan histories.
+CREATE UNIQUE INDEX IF NOT EXISTS fill_records_day
+  ON fill_records (channelId, logisticCompany, substr(statTime, 1, 10));
+CREATE INDEX IF NOT EXISTS parcels_channel_scan ON parcels (channelId, scanTime);
 `

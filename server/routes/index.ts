@@ -9,6 +9,8 @@ import { furnitureRecyclingRoutes } from './furnitureRecycling'
 import { housekeepingRoutes } from './housekeeping'
 import { housekeepingWorkerRoutes } from './housekeepingWorkers'
 import { plantRoutes } from './plant'
+import { plantOrderRoutes } from './plantOrders'
+import { batchAcceptanceRoutes } from './batchAcceptance'
 import { uploadRoutes } from './upload'
 
 export type AreaRoutes = (app: FastifyInstance, service: Service) => void
@@ -23,4 +25,6 @@ export const AREAS: readonly AreaRoutes[] = [
   housekeepingRoutes,
   housekeepingWorkerRoutes,
   uploadRoutes,
+  plantOrderRoutes,
+  batchAcceptanceRoutes,
 ]

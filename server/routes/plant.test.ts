@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createParcels } from '../data/parcels'
 import { ACCOUNT } from '../seed/accounts'
-import { drawPng } from '../seed/pictures'
 import { PLANT } from '../seed/plants'
 import { createTestService, type TestService } from '../testing/harness'
+import { createPlantFixtures, type PlantFixtures } from '../testing/plant'
 import { dayAt, formatDateTime } from '../time'
 
 const API = '/mall-portal/recycleIspApp'
@@ -15,6 +15,10 @@ const REPORT = `${API}/recycleOrderReport`
 
 type Row = Record<string, unknown>
 
+/** A label's QR code read by the scanner: a web address, no waybill number. */
+const LONG_QR = `https://m.example.com/track?from=label&code=${'7Hq2'.repeat(20)}`
+const TEST_PREFIX = 'TST'
+
 // A clock of our own: "today" is whatever the test says, never the machine's midnight.
 let clock = new Date(2030, 5, 15, 10, 0, 0)
 let service: TestService
@@ -25,21 +29,14 @@ let provider: string
 let pictures: string[]
 let batchPicture: string
 
-const upload = async (token: string, rgb: [number, number, number]): Promise<string> => {
-  const form = new FormData()
-  form.append('file', new Blob([new Uint8Array(drawPng(8, rgb))]), 'photo.png')
-  const reply = await service.inject({
-    method: 'POST',
-    url: '/mall-portal/recycleService/uploadFile',
-    headers: { authorization: token },
-    payload: form,
-  })
-  if (reply.code !== 200) throw new Error(`upload refused: ${reply.body}`)
-  return String(reply.data)
-}
+let fixtures: PlantFixtures
+const upload = (token: string, rgb: [number, number, number]) => fixtures.upload(token, rgb)
+const fixture = (fields: Row = {}) => fixtures.parcel(fields)
+const newPlant = (id: number, providerId: number) => fixtures.plant(id, providerId)
 
 beforeAll(async () => {
   service = await createTestService({ now: () => clock })
+  fixtures = createPlantFixtures(service, TEST_PREFIX)
   plant = await service.login('plant')
   batch = await service.login('batchplant')
   provider = await service.login('provider')
@@ -55,57 +52,6 @@ afterAll(() => service.close())
 const db = () => service.app.velmo.db
 const stored = (mailNo: string) => service.row('SELECT * FROM parcels WHERE mailNo = ?', mailNo)
 const now = () => formatDateTime(clock)
-
-let serial = 0
-/** A parcel of its own for one test, signed for long ago unless told otherwise. */
-function fixture(fields: Row = {}): string {
-  serial++
-  const mailNo = String(fields.mailNo ?? `TST${String(serial).padStart(7, '0')}`)
-  const row: Row = {
-    channelId: PLANT.clothes,
-    tradeNo: `TT${String(serial).padStart(8, '0')}`,
-    logisticCompany: 'SF',
-    logisticsStatus: 4,
-    signTime: '2020-01-05 10:00:00',
-    reportStatus: 1,
-    weight: 10,
-    logisticWeight: 10.2,
-    chargeWeight: 11,
-    afterScalesWeigh: 10.2,
-    channelUnitPrice: 0.5,
-    transAmount: 5.1,
-    receiverName: '周海涛',
-    receiverPhone: '13588880101',
-    receiverProvince: '浙江省',
-    receiverCity: '杭州市',
-    receiverDistrict: '余杭区',
-    receiverDetailAddress: '一号仓',
-    senderName: '刘女士',
-    senderPhone: '13500000000',
-    orderStatus: 3,
-    createTime: '2020-01-01 09:00:00',
-    ...fields,
-    mailNo,
-  }
-  const columns = Object.keys(row)
-  db()
-    .prepare(
-      `INSERT INTO parcels (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
-    )
-    .run(row)
-  return mailNo
-}
-
-function newPlant(id: number, providerId: number): void {
-  db()
-    .prepare(
-      `INSERT INTO channel_plants (id, providerId, businessType, channelName, receiverName,
-         receiverPhone, receiverProvince, receiverCity, receiverDistrict, receiverDetailAddress,
-         channelUnitPrice)
-       VALUES (?, ?, 1, '测试厂', '王', '0571', '浙江省', '杭州市', '西湖区', '一号', 0.5)`,
-    )
-    .run(id, providerId)
-}
 
 describe('without a login', () => {
   it.each([
@@ -334,6 +280,8 @@ describe('parcel look-up', () => {
     ['another provider’s parcel', () => fixture({ channelId: PLANT.batch }), () => plant],
     ['a parcel of the plant provider, asked by another', () => fixture(), () => batch],
     ['any parcel, asked by an account without plants', () => fixture(), () => provider],
+    ['a scanned web address longer than any number', () => LONG_QR, () => plant],
+    ['a text of Chinese characters', () => '顺丰快递单号', () => plant],
   ])('answers %s with an empty success', async (_case, mailNo, token) => {
     const reply = await details(mailNo(), token())
     expect(reply).toMatchObject({ status: 200, code: 200, data: null })
@@ -369,6 +317,7 @@ describe('acceptance scan', () => {
       () => fixture({ channelId: PLANT.batch }),
       () => plant,
     ],
+    ['a scanned web address longer than any number', () => LONG_QR, () => batch],
   ])('answers %s with an empty success and scans nothing', async (_case, mailNo, token) => {
     const number = mailNo()
     const reply = await service.post(SCAN, { mailNo: number }, token())
@@ -376,7 +325,7 @@ describe('acceptance scan', () => {
     expect(service.column('SELECT scanTime FROM parcels WHERE mailNo = ?', number)).not.toContain(
       now(),
     )
-    if (number !== 'NOPE-1') expect(stored(number).scanTime).toBeNull()
+    if (number.startsWith(TEST_PREFIX)) expect(stored(number).scanTime).toBeNull()
   })
 
   it('refuses a scan without a number', async () => {

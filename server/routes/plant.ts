@@ -7,7 +7,8 @@ import { optionalId, periodOf } from '../data/orderQuery'
 import { REPORT_TYPES } from '../data/parcelReports'
 import { createParcels } from '../data/parcels'
 import { page } from '../data/records'
-import { ok, refuse } from '../http/envelope'
+import { waybillOf } from '../data/waybill'
+import { ok } from '../http/envelope'
 import { fieldsOf, requiredInt, requiredText, type Fields } from '../http/fields'
 
 type Query = Record<string, unknown>
@@ -20,22 +21,11 @@ export function plantRoutes(app: FastifyInstance, service: Service): void {
 
   const accountOf = (request: FastifyRequest) => sessionOf(request).accountId
 
-  /**
-   * The plant a board is asked for. The dashboard's first request goes out before the plant list
-   * has arrived, with an empty id: it gets the first plant of that list, the one the dashboard is
-   * about to choose, so its reply is right whenever it arrives. An account without plants gets
-   * zeros. The dashboard only sends ids from the account's own list, so any other id (another
-   * provider's plant or none at all, answered alike) is refused rather than shown as an empty plant.
-   */
+  /** The plant a board is asked for (see `chosenPlant`) and its period. */
   function boardOf(request: FastifyRequest) {
     const fields = fieldsOf(request.body)
-    const accountId = accountOf(request)
-    const asked = optionalId(fields, 'channelId')
-    const period = periodOf(fields)
-    if (asked !== undefined && !parcels.ownsPlant(accountId, asked)) {
-      throw refuse.notFound(`no plant ${asked} of this account`)
-    }
-    return { channelId: asked ?? parcels.firstPlantOf(accountId), period }
+    const channelId = parcels.chosenPlant(accountOf(request), optionalId(fields, 'channelId'))
+    return { channelId, period: periodOf(fields) }
   }
 
   // Takes no paging: the client sends none, so every plant of the account comes on one page.
@@ -60,16 +50,17 @@ export function plantRoutes(app: FastifyInstance, service: Service): void {
     return ok(parcels.batchBoard(channelId, period, settings.now()))
   })
 
-  // Nothing found, another provider's parcel included, is a successful empty reply.
+  // Nothing found, another provider's parcel and a scanned text no number can be included, is a
+  // successful empty reply.
   app.get<{ Querystring: Query }>('/recycleIspApp/queryDetailsByMailNo', async (request) => {
-    const mailNo = mailNoOf(fieldsOf(request.query))
+    const mailNo = waybillOf(fieldsOf(request.query))
     return ok(parcels.byMailNo(accountOf(request), mailNo) ?? null)
   })
 
   // Each batch scan arrives twice (the scanning screen, then the result screen): the repeat
   // answers the same record and keeps the first scan's time.
   app.post('/recycleIspApp/scanAccept', async (request) => {
-    const mailNo = mailNoOf(fieldsOf(request.body))
+    const mailNo = waybillOf(fieldsOf(request.body))
     const parcel = parcels.scan(accountOf(request), mailNo, settings.now())
     if (parcel) request.log.info({ mailNo, scanTime: parcel.scanTime }, 'parcel scanned')
     return ok(parcel ?? null)

@@ -1,4 +1,5 @@
 // Sorting plants with parcels in every status and courier, and a batch plant's fill-ins and scans.
+import { NOT_COLLECTED } from '../data/tracking'
 import { dayAt, formatDateTime } from '../time'
 import { PERSON, PROVIDER } from './accounts'
 import { createRandom, insertRows, timeAt, type Random, type SeedContext } from './context'
@@ -231,6 +232,34 @@ export function seedPlants(ctx: SeedContext): void {
     scaleWeightPic: pictures.scales.slice(0, 1).join(','),
   })
   insertRows(db, 'fill_records', fills)
+
+  // Two waiting parcels of the clothes plant, added after the rows above so that those keep
+  // their values: one whose courier reported no weight, and one booked a little before the
+  // seed's clock that the courier has not collected yet, so its tracking has no traces.
+  const unweighed = parcel(clothes, 1, 'JD', { days: -2 })
+  const uncollected = parcel(clothes, 1, 'DEPPON', { days: 0 })
+  const booked = new Date(ctx.now.getTime() - 40 * 60_000)
+  const noWeight = {
+    ...unweighed,
+    logisticWeight: 0,
+    chargeWeight: 1,
+    afterScalesWeigh: unweighed.weight,
+    transAmount: Math.round(unweighed.weight * clothes.channelUnitPrice * 100) / 100,
+  }
+  // Nothing of it has happened yet but the booking, so its times need no settling.
+  const notCollected = {
+    ...uncollected,
+    logisticsStatus: NOT_COLLECTED,
+    signTime: null,
+    logisticWeight: null,
+    chargeWeight: null,
+    afterScalesWeigh: null,
+    transAmount: null,
+    orderStatus: 2,
+    createTime: formatDateTime(booked),
+    reportTime: null,
+  }
+  insertRows(db, 'parcels', [settled(noWeight, rows.length, ctx.now), notCollected])
 }
 
 interface TimedRow {

@@ -21,7 +21,11 @@ describe('the seeded demo world', () => {
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
     ],
     ['couriers', 'SELECT DISTINCT logisticCompany FROM parcels', ['DEPPON', 'JD', 'SF', 'YTO']],
-    ['signed and unsigned parcels', 'SELECT DISTINCT logisticsStatus FROM parcels', [2, 4]],
+    [
+      'signed, unsigned and not yet collected parcels',
+      'SELECT DISTINCT logisticsStatus FROM parcels',
+      [0, 2, 4],
+    ],
     [
       'furniture order statuses',
       'SELECT DISTINCT orderStatus FROM furniture_orders',
@@ -149,6 +153,16 @@ describe('the seeded sorting plants', () => {
       )
     expect(of('scanTime').length).toBeGreaterThan(0)
     expect(of('signTime').filter((scan) => scan === null).length).toBeGreaterThan(0)
+  })
+
+  it('have a signed parcel whose courier reported no weight, and one not collected yet', () => {
+    const waiting = (where: string) =>
+      service.column(
+        `SELECT mailNo FROM parcels WHERE channelId = ? AND reportStatus = 1 AND ${where}`,
+        PLANT.clothes,
+      )
+    expect(waiting('logisticsStatus = 4 AND logisticWeight = 0')).toHaveLength(1)
+    expect(waiting('logisticsStatus = 0 AND signTime IS NULL')).toHaveLength(1)
   })
 
   it('keep their times in a possible order, none after the seed day’s clock', () => {
