@@ -5,10 +5,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { inflateSync } from 'node:zlib'
 import bwipjs from 'bwip-js/node'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import { fakeCameraArgs, pngToClip } from '../../scripts/fakeCamera.mjs'
 import { usePhone } from './browser'
 import { screenOpen } from './flows'
 import { openWithStore, useStandIn } from './standIn'
@@ -168,90 +168,28 @@ describe('the scanner without a camera', () => {
 
 // --- With Chromium's fake camera ---------------------------------------------------------------
 
-/** RGBA pixels of a PNG as bwip-js writes it (8-bit RGBA, no interlace). */
-function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer } {
-  let at = 8
-  let width = 0
-  let height = 0
-  const data: Buffer[] = []
-  while (at < png.length) {
-    const length = png.readUInt32BE(at)
-    const type = png.toString('ascii', at + 4, at + 8)
-    const body = png.subarray(at + 8, at + 8 + length)
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-      if (body[8] !== 8 || body[9] !== 6) throw new Error('expected 8-bit RGBA')
-    }
-    if (type === 'IDAT') data.push(body)
-    at += 12 + length
-  }
-  const raw = inflateSync(Buffer.concat(data))
-  const stride = width * 4
-  const rgba = Buffer.alloc(height * stride)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    for (let x = 0; x < stride; x++) {
-      const a = x >= 4 ? rgba[y * stride + x - 4] : 0
-      const b = y > 0 ? rgba[(y - 1) * stride + x] : 0
-      const c = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4] : 0
-      const p = a + b - c
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c
-      const predictor = [0, a, b, (a + b) >> 1, paeth][filter] ?? 0
-      rgba[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predictor) & 255
-    }
-  }
-  return { width, height, rgba }
-}
-
-/** A Y4M clip of a light frame with the label in its middle, for --use-file-for-fake-video-capture. */
-function labelClip(label: ReturnType<typeof decodePng>): Buffer {
-  const [width, height] = [640, 480]
-  const luma = Buffer.alloc(width * height, 235)
-  const left = (width - label.width) >> 1
-  const top = (height - label.height) >> 1
-  for (let y = 0; y < label.height; y++) {
-    for (let x = 0; x < label.width; x++) {
-      const i = (y * label.width + x) * 4
-      const grey = 0.299 * label.rgba[i] + 0.587 * label.rgba[i + 1] + 0.114 * label.rgba[i + 2]
-      luma[(top + y) * width + left + x] = Math.round(16 + (grey * 219) / 255)
-    }
-  }
-  const chroma = Buffer.alloc((width * height) / 4, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma])
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    frame,
-  ])
-}
-
 const clipDir = mkdtempSync(join(tmpdir(), 'velmo-camera-'))
-const clip = join(clipDir, 'label.y4m')
-const labelPng = await bwipjs.toBuffer({
-  bcid: 'code128',
-  text: WAYBILL,
-  scale: 3,
-  height: 12,
-  includetext: true,
-  padding: 10,
-  backgroundcolor: 'FFFFFF',
-})
-writeFileSync(clip, labelClip(decodePng(labelPng)))
 afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
 
-describe('the scanner with a camera', () => {
-  const phone = usePhone({
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
+/** A printed label in the middle of a 640 x 480 camera frame, as a clip for the fake camera. */
+async function labelClip(name: string, symbol: { bcid: string; text: string }): Promise<string> {
+  const png = await bwipjs.toBuffer({
+    ...symbol,
+    scale: 3,
+    height: 12,
+    includetext: true,
+    padding: 10,
+    backgroundcolor: 'FFFFFF',
   })
+  const clip = join(clipDir, `${name}.y4m`)
+  writeFileSync(clip, pngToClip(png, { width: 640, height: 480 }))
+  return clip
+}
+
+const waybillClip = await labelClip('code128', { bcid: 'code128', text: WAYBILL })
+
+describe('the scanner with a camera', () => {
+  const phone = usePhone({ args: fakeCameraArgs(waybillClip) })
 
   interface CameraProbe {
     cameraTracks: MediaStreamTrack[]
