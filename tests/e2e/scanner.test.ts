@@ -1,6 +1,7 @@
 // The camera scanner on the scan screen: without a camera (headless Chromium has none) the
 // overlay says so and its field takes the number; with Chromium's fake camera showing a printed
-// Code 128 label, the overlay reads it through ZXing served from our own assets.
+// Code 128 label, the overlay reads it through ZXing served from our own assets, and a Code 39
+// and an ITF label as well.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
@@ -299,3 +300,25 @@ describe('the scanner with a camera', () => {
       .toBe('true')
   })
 })
+
+// Couriers and carton makers print more than Code 128: each label below is read the same way.
+const LABELS = [
+  ['a Code 39 waybill', { bcid: 'code39', text: 'YT2025081700' }],
+  ['an ITF carton code', { bcid: 'interleaved2of5', text: '0123456789' }],
+] as const
+
+for (const [name, symbol] of LABELS) {
+  const clip = await labelClip(symbol.bcid, symbol)
+
+  describe(`the camera in front of ${name}`, () => {
+    const phone = usePhone({ args: fakeCameraArgs(clip) })
+
+    it('reads it', async () => {
+      const { page } = phone
+      await openScanScreen(page)
+      await page.getByRole('button', { name: '扫描二维码' }).click()
+      await overlay(page).waitFor({ state: 'detached' })
+      await scanned(page, symbol.text).waitFor()
+    })
+  })
+}
