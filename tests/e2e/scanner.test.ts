@@ -150,6 +150,27 @@ describe('the scanner without a camera', () => {
     await scanned(page, WAYBILL).waitFor()
   })
 
+  it("keeps a wedge scan's Enter from the page's own key handlers", async () => {
+    const { page } = phone
+    await openScanScreen(page)
+    await page.evaluate(() => {
+      const probe = window as unknown as { enters: number }
+      probe.enters = 0
+      document.body.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter') probe.enters++
+      })
+    })
+    const enters = () => page.evaluate(() => (window as unknown as { enters: number }).enters)
+    await page.getByRole('button', { name: '扫描二维码' }).focus()
+    await wedgeBurst(page, 'JD0012345678')
+    await scanned(page, 'JD0012345678').waitFor()
+    await expect(enters()).resolves.toBe(0)
+    // A person's Enter is the page's: on the focused button, it opens the scanner.
+    await page.keyboard.press('Enter')
+    await overlay(page).waitFor()
+    await expect(enters()).resolves.toBe(1)
+  })
+
   it('takes a wedge scan on the screen, and in the open overlay away from its field', async () => {
     const { page } = phone
     await openScanScreen(page)
