@@ -1,17 +1,78 @@
 // A recording device for tests: every toast, dialog, copy, call and scan is kept for assertions,
 // and time moves only when the test advances it.
 import type {
+  ContinuousScan,
   LoadingOptions,
   ModalOptions,
   Platform,
   PosterLayout,
   ScanResult,
+  ScanTally,
   ShareCard,
   TimerId,
   ToastOptions,
 } from './types'
 
 export const FAKE_POSTER_URL = 'blob:fake/poster.png'
+
+/**
+ * A continuous scan as a test sees it: the codes the test has the camera read, what the screen
+ * showed in return, and the close. Each `read` is one sighting; the camera's rule of one report
+ * per sighting is the browser scanner's own and is tested there.
+ */
+export class FakeContinuousScan implements ContinuousScan {
+  /** Every tally the screen showed, in order. */
+  readonly shown: ScanTally[] = []
+  /**
+   * How the scanner closed: by the user (a cancel, the back gesture), by the screen, or at once
+   * because another scanner was open.
+   */
+  closedBy: 'user' | 'screen' | 'busy' | null = null
+  readonly closed: Promise<void>
+  private ended = () => {}
+
+  constructor(private readonly onCode: (text: string) => void) {
+    this.closed = new Promise((resolve) => (this.ended = resolve))
+  }
+
+  get open(): boolean {
+    return this.closedBy === null
+  }
+
+  /** What the scanner shows now; undefined before the screen showed anything. */
+  get tally(): ScanTally | undefined {
+    return this.shown[this.shown.length - 1]
+  }
+
+  show(tally: ScanTally): void {
+    if (this.open) this.shown.push(tally)
+  }
+
+  close(): void {
+    this.end('screen')
+  }
+
+  /** Test side: the camera reads a code, or one is typed or sent by a wedge scanner into it. */
+  read(text: string): void {
+    if (this.open) this.onCode(text)
+  }
+
+  /** Test side: the user closes the scanner. */
+  cancel(): void {
+    this.end('user')
+  }
+
+  /** Platform side: another scanner was open. */
+  refuse(): void {
+    this.end('busy')
+  }
+
+  private end(by: 'user' | 'screen' | 'busy'): void {
+    if (!this.open) return
+    this.closedBy = by
+    this.ended()
+  }
+}
 
 interface Timer {
   id: number
@@ -115,6 +176,23 @@ export class FakePlatform implements Platform {
   scanCode(): Promise<string | null> {
     this.scansOpened++
     return Promise.resolve(this.scanResults.length > 0 ? (this.scanResults.shift() ?? null) : null)
+  }
+
+  /** Every continuous scan opened, in order (one that found another open is closed at once). */
+  readonly continuousScans: FakeContinuousScan[] = []
+
+  /** The continuous scan open now, if any. */
+  get continuousScan(): FakeContinuousScan | undefined {
+    return this.continuousScans.find((scan) => scan.open)
+  }
+
+  scanContinuous(onCode: (text: string) => void): ContinuousScan {
+    const open = this.continuousScan
+    const scan = new FakeContinuousScan(onCode)
+    this.continuousScans.push(scan)
+    // As in the browser, one scanner at a time.
+    if (open) scan.refuse()
+    return scan
   }
 
   // Scanning beyond the camera: wedge scans the test sends, and the feedback given.

@@ -27,8 +27,33 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-/** What a scanned waybill number turned out to be: a known parcel, or none. */
-export type ScanResult = 'found' | 'unknown'
+/** What a scanned waybill number turned out to be: a known parcel, none, or one already taken. */
+export type ScanResult = 'found' | 'unknown' | 'duplicate'
+
+/**
+ * What the continuous scanner shows, as the caller counts it: the screen's model decides what
+ * each code means, the scanner only shows it.
+ */
+export interface ScanTally {
+  /** Parcels taken since the scanner opened. */
+  count: number
+  /** The numbers last taken, newest first; the scanner shows three. */
+  recent: readonly string[]
+  /** What became of the last code, in a few words ("该快递已扫描"); '' shows the aiming hint. */
+  status: string
+  /** How the status reads: taken, refused or already taken; neutral (being checked) when unset. */
+  result?: ScanResult
+}
+
+/** A continuous scan the caller holds open. */
+export interface ContinuousScan {
+  /** Shows the caller's figures in the open scanner; nothing once it is closed. */
+  show(tally: ScanTally): void
+  /** Closes the scanner (a screen that hides, say); `closed` then resolves. */
+  close(): void
+  /** Resolves once the scanner is closed, by the user or by `close()`, or could not open. */
+  readonly closed: Promise<void>
+}
 
 export interface ShareCard {
   title: string
@@ -99,6 +124,13 @@ export interface Platform {
    * the scanner cannot open.
    */
   scanCode(): Promise<string | null>
+  /**
+   * Opens the camera scanner and keeps it open: each code goes to `onCode` once per sighting (a
+   * code that stays in view is not sent again; one that left the view and comes back is), and
+   * each number typed or sent by a wedge scanner into it goes there too. The caller answers with
+   * `show()`. While another scanner is open, the scan is closed at once.
+   */
+  scanContinuous(onCode: (text: string) => void): ContinuousScan
   /**
    * Calls the listener with each wedge-scanner burst typed outside any text field (while the
    * camera scanner is open, its own field takes the scan instead). Returns the unsubscribe.

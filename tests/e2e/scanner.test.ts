@@ -1,14 +1,15 @@
 // The camera scanner on the scan screen: without a camera (headless Chromium has none) the
 // overlay says so and its field takes the number; with Chromium's fake camera showing a printed
-// Code 128 label, the overlay reads it through ZXing served from our own assets.
+// Code 128 label, the overlay reads it through ZXing served from our own assets, and a Code 39
+// and an ITF label as well.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { inflateSync } from 'node:zlib'
 import bwipjs from 'bwip-js/node'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
+import { fakeCameraArgs, pngToClip } from '../../scripts/fakeCamera.mjs'
 import { usePhone } from './browser'
 import { screenOpen } from './flows'
 import { openWithStore, useStandIn } from './standIn'
@@ -149,6 +150,27 @@ describe('the scanner without a camera', () => {
     await scanned(page, WAYBILL).waitFor()
   })
 
+  it("keeps a wedge scan's Enter from the page's own key handlers", async () => {
+    const { page } = phone
+    await openScanScreen(page)
+    await page.evaluate(() => {
+      const probe = window as unknown as { enters: number }
+      probe.enters = 0
+      document.body.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter') probe.enters++
+      })
+    })
+    const enters = () => page.evaluate(() => (window as unknown as { enters: number }).enters)
+    await page.getByRole('button', { name: '扫描二维码' }).focus()
+    await wedgeBurst(page, 'JD0012345678')
+    await scanned(page, 'JD0012345678').waitFor()
+    await expect(enters()).resolves.toBe(0)
+    // A person's Enter is the page's: on the focused button, it opens the scanner.
+    await page.keyboard.press('Enter')
+    await overlay(page).waitFor()
+    await expect(enters()).resolves.toBe(1)
+  })
+
   it('takes a wedge scan on the screen, and in the open overlay away from its field', async () => {
     const { page } = phone
     await openScanScreen(page)
@@ -168,90 +190,28 @@ describe('the scanner without a camera', () => {
 
 // --- With Chromium's fake camera ---------------------------------------------------------------
 
-/** RGBA pixels of a PNG as bwip-js writes it (8-bit RGBA, no interlace). */
-function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer } {
-  let at = 8
-  let width = 0
-  let height = 0
-  const data: Buffer[] = []
-  while (at < png.length) {
-    const length = png.readUInt32BE(at)
-    const type = png.toString('ascii', at + 4, at + 8)
-    const body = png.subarray(at + 8, at + 8 + length)
-    if (type === 'IHDR') {
-      width = body.readUInt32BE(0)
-      height = body.readUInt32BE(4)
-      if (body[8] !== 8 || body[9] !== 6) throw new Error('expected 8-bit RGBA')
-    }
-    if (type === 'IDAT') data.push(body)
-    at += 12 + length
-  }
-  const raw = inflateSync(Buffer.concat(data))
-  const stride = width * 4
-  const rgba = Buffer.alloc(height * stride)
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
-    for (let x = 0; x < stride; x++) {
-      const a = x >= 4 ? rgba[y * stride + x - 4] : 0
-      const b = y > 0 ? rgba[(y - 1) * stride + x] : 0
-      const c = x >= 4 && y > 0 ? rgba[(y - 1) * stride + x - 4] : 0
-      const p = a + b - c
-      const paeth =
-        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
-          ? a
-          : Math.abs(p - b) <= Math.abs(p - c)
-            ? b
-            : c
-      const predictor = [0, a, b, (a + b) >> 1, paeth][filter] ?? 0
-      rgba[y * stride + x] = (raw[y * (stride + 1) + 1 + x] + predictor) & 255
-    }
-  }
-  return { width, height, rgba }
-}
-
-/** A Y4M clip of a light frame with the label in its middle, for --use-file-for-fake-video-capture. */
-function labelClip(label: ReturnType<typeof decodePng>): Buffer {
-  const [width, height] = [640, 480]
-  const luma = Buffer.alloc(width * height, 235)
-  const left = (width - label.width) >> 1
-  const top = (height - label.height) >> 1
-  for (let y = 0; y < label.height; y++) {
-    for (let x = 0; x < label.width; x++) {
-      const i = (y * label.width + x) * 4
-      const grey = 0.299 * label.rgba[i] + 0.587 * label.rgba[i + 1] + 0.114 * label.rgba[i + 2]
-      luma[(top + y) * width + left + x] = Math.round(16 + (grey * 219) / 255)
-    }
-  }
-  const chroma = Buffer.alloc((width * height) / 4, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma])
-  return Buffer.concat([
-    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    frame,
-  ])
-}
-
 const clipDir = mkdtempSync(join(tmpdir(), 'velmo-camera-'))
-const clip = join(clipDir, 'label.y4m')
-const labelPng = await bwipjs.toBuffer({
-  bcid: 'code128',
-  text: WAYBILL,
-  scale: 3,
-  height: 12,
-  includetext: true,
-  padding: 10,
-  backgroundcolor: 'FFFFFF',
-})
-writeFileSync(clip, labelClip(decodePng(labelPng)))
 afterAll(() => rmSync(clipDir, { recursive: true, force: true }))
 
-describe('the scanner with a camera', () => {
-  const phone = usePhone({
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
+/** A printed label in the middle of a 640 x 480 camera frame, as a clip for the fake camera. */
+async function labelClip(name: string, symbol: { bcid: string; text: string }): Promise<string> {
+  const png = await bwipjs.toBuffer({
+    ...symbol,
+    scale: 3,
+    height: 12,
+    includetext: true,
+    padding: 10,
+    backgroundcolor: 'FFFFFF',
   })
+  const clip = join(clipDir, `${name}.y4m`)
+  writeFileSync(clip, pngToClip(png, { width: 640, height: 480 }))
+  return clip
+}
+
+const waybillClip = await labelClip('code128', { bcid: 'code128', text: WAYBILL })
+
+describe('the scanner with a camera', () => {
+  const phone = usePhone({ args: fakeCameraArgs(waybillClip) })
 
   interface CameraProbe {
     cameraTracks: MediaStreamTrack[]
@@ -361,3 +321,25 @@ describe('the scanner with a camera', () => {
       .toBe('true')
   })
 })
+
+// Couriers and carton makers print more than Code 128: each label below is read the same way.
+const LABELS = [
+  ['a Code 39 waybill', { bcid: 'code39', text: 'YT2025081700' }],
+  ['an ITF carton code', { bcid: 'interleaved2of5', text: '0123456789' }],
+] as const
+
+for (const [name, symbol] of LABELS) {
+  const clip = await labelClip(symbol.bcid, symbol)
+
+  describe(`the camera in front of ${name}`, () => {
+    const phone = usePhone({ args: fakeCameraArgs(clip) })
+
+    it('reads it', async () => {
+      const { page } = phone
+      await openScanScreen(page)
+      await page.getByRole('button', { name: '扫描二维码' }).click()
+      await overlay(page).waitFor({ state: 'detached' })
+      await scanned(page, symbol.text).waitFor()
+    })
+  })
+}

@@ -73,6 +73,15 @@ describe('the scan sound', () => {
       ],
       [[80, 80, 80]],
     ],
+    [
+      'duplicate',
+      [
+        { frequency: 880, start: 10 },
+        { frequency: 880, start: 10.1 },
+        { frequency: 880, start: 10.2 },
+      ],
+      [[30, 40, 30, 40, 30]],
+    ],
   ] as const)('%s: beeps and buzzes', (result, beeps, buzzes) => {
     const calls = buzzer()
     const audio = new FakeAudio('running')

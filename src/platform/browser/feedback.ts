@@ -1,5 +1,6 @@
 // The sound of a scan: one short high beep (and a buzz) for a known parcel, two low beeps (and
-// two buzzes) for an unknown one, so a worker hears the answer without looking up. Web Audio
+// two buzzes) for an unknown one, three quick middle beeps (and three short buzzes) for one
+// already taken, so a worker hears the answer without looking up. Web Audio
 // only, no sound files. Sound is a nicety: any failure (no Web Audio, a context the browser keeps
 // suspended) is silence, never an error, and nothing here waits. Loaded on the first result.
 import type { ScanResult } from '../types'
@@ -19,9 +20,18 @@ export const SOUNDS: Record<ScanResult, Beep[]> = {
     { frequency: 330, at: 0, length: 0.15 },
     { frequency: 330, at: 0.22, length: 0.15 },
   ],
+  duplicate: [
+    { frequency: 880, at: 0, length: 0.06 },
+    { frequency: 880, at: 0.1, length: 0.06 },
+    { frequency: 880, at: 0.2, length: 0.06 },
+  ],
 }
 
-export const BUZZ: Record<ScanResult, number[]> = { found: [60], unknown: [80, 80, 80] }
+export const BUZZ: Record<ScanResult, number[]> = {
+  found: [60],
+  unknown: [80, 80, 80],
+  duplicate: [30, 40, 30, 40, 30],
+}
 
 const VOLUME = 0.25
 /** A beep that comes later than this after the result would answer the wrong parcel. */

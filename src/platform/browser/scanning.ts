@@ -1,14 +1,21 @@
 // The scanning part of the browser device: the camera scanner, wedge scans and the scan sound.
 // Only the glue lives here; the overlay, the detector, the key classifier and the beeps each
 // load on first use, so the entry bundle does not carry them.
-import type { Platform } from '../types'
+import type { ContinuousScan, Platform, ScanTally } from '../types'
 
-type Scanning = Pick<Platform, 'scanCode' | 'onWedgeScan' | 'scanFeedback'>
+type Scanning = Pick<Platform, 'scanCode' | 'scanContinuous' | 'onWedgeScan' | 'scanFeedback'>
 
 const SCANNER_FAILED = '扫码功能加载失败，请检查网络后重试'
 
-/** `tell` shows a short text: the device's own toast, which loads on first use too. */
-export function createScanning(tell: (message: string) => void): Scanning {
+/**
+ * `tell` shows a short text: the device's own toast, which loads on first use too. `loadScanner`
+ * is the overlay's lazy chunk.
+ */
+export function createScanning(
+  tell: (message: string) => void,
+  loadScanner: () => Promise<Pick<typeof import('./scanner'), 'openScanner'>> = () =>
+    import('./scanner'),
+): Scanning {
   const listeners = new Set<(text: string) => void>()
   // While the camera scanner is open, wedge scans go to it alone.
   let claimant: ((text: string) => void) | null = null
@@ -53,6 +60,13 @@ export function createScanning(tell: (message: string) => void): Scanning {
       })
   }
 
+  function claimWedge(take: (text: string) => void): () => void {
+    claimant = take
+    return () => {
+      if (claimant === take) claimant = null
+    }
+  }
+
   return {
     async scanCode() {
       // Within the tap that opens the scanner, so the result's sound may play later.
@@ -62,21 +76,58 @@ export function createScanning(tell: (message: string) => void): Scanning {
       scanning = true
       listen()
       try {
-        const { openScanner } = await import('./scanner')
-        return await openScanner({
-          claimWedge(take) {
-            claimant = take
-            return () => {
-              if (claimant === take) claimant = null
-            }
-          },
-        })
+        const { openScanner } = await loadScanner()
+        return await openScanner({ claimWedge }).done
       } catch {
         tell(SCANNER_FAILED)
         return null
       } finally {
         scanning = false
       }
+    },
+
+    scanContinuous(onCode) {
+      primeAudio()
+      let ended = () => {}
+      const closed = new Promise<void>((resolve) => (ended = resolve))
+      // The caller's figures wait here while the scanner's code loads.
+      let latest: ScanTally | null = null
+      let scanner: { close(): void; show(tally: ScanTally): void } | null = null
+      let closing = false
+      const handle: ContinuousScan = {
+        show(tally) {
+          latest = tally
+          scanner?.show(tally)
+        },
+        close() {
+          closing = true
+          scanner?.close()
+        },
+        closed,
+      }
+      if (scanning) {
+        ended()
+        return handle
+      }
+      scanning = true
+      listen()
+      void (async () => {
+        try {
+          const { openScanner } = await loadScanner()
+          if (closing) return
+          const open = openScanner({ claimWedge, continuous: onCode })
+          scanner = open
+          if (latest) open.show(latest)
+          await open.done
+        } catch {
+          tell(SCANNER_FAILED)
+        } finally {
+          scanner = null
+          scanning = false
+          ended()
+        }
+      })()
+      return handle
     },
 
     onWedgeScan(listener) {

@@ -15,8 +15,10 @@ export function listenForWedgeScans(onScan: (text: string) => void): void {
         repeat: event.repeat || event.isComposing,
       })
       if (text === null) return
-      // The scanner's Enter must not also press the button that has the focus.
+      // The scanner's Enter must not also press the button that has the focus, nor reach a
+      // dialog's or a screen's own Enter handler.
       event.preventDefault()
+      event.stopPropagation()
       onScan(text)
     },
     // Before any screen's own handler, so none can swallow a scan.

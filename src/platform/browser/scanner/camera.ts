@@ -1,5 +1,6 @@
-// The back camera for the scanner: opening it, its torch, the other cameras, and what to tell
-// the user when there is none to have.
+// The back camera for the scanner: opening it, its torch, the other cameras, showing it in a
+// video element, and what to tell the user when there is none to have. The scanner's session
+// sees a camera through `CameraAccess` and `LiveCamera` only, so its tests need no browser.
 
 export type CameraProblem = 'insecure' | 'unsupported' | 'denied' | 'missing' | 'busy' | 'failed'
 
@@ -110,4 +111,78 @@ export function nextCamera(
   if (ids.length < 2) return undefined
   const at = current === undefined ? -1 : ids.indexOf(current)
   return ids[(at + 1) % ids.length]
+}
+
+/** An open camera, as the scanner's session uses it. */
+export interface LiveCamera {
+  /** The device it runs on, for the switch to the next one. */
+  readonly deviceId: string | undefined
+  readonly hasTorch: boolean
+  /** Resolves whether the torch is now as asked. */
+  setTorch(on: boolean): Promise<boolean>
+  /** Called when the device takes the camera away (another app took it, it was unplugged). */
+  onEnded(listener: () => void): void
+  stop(): void
+}
+
+export interface CameraAccess<C extends LiveCamera> {
+  /** Why this page may not ask for a camera at all, or null. */
+  problemUpFront(): CameraProblem | null
+  /** Opens the given camera, or the one facing away; rejects as getUserMedia does. */
+  open(deviceId?: string): Promise<C>
+  /** The device ids of the cameras. */
+  ids(): Promise<string[]>
+}
+
+/** Where the session shows the camera and takes its frames from. */
+export interface CameraView<C extends LiveCamera> {
+  /** Shows the camera's picture; resolves once it plays (or cannot). */
+  show(camera: C): Promise<void>
+  clear(): void
+  /** The picture to read now, or null while there is none yet. */
+  frame(): ImageBitmapSource | null
+}
+
+export interface BrowserCamera extends LiveCamera {
+  readonly stream: MediaStream
+}
+
+function browserCamera(stream: MediaStream, asked: string | undefined): BrowserCamera {
+  const track = stream.getVideoTracks()[0]
+  return {
+    stream,
+    deviceId: track?.getSettings?.().deviceId ?? asked,
+    hasTorch: hasTorch(track),
+    setTorch: (on) => (track ? setTorch(track, on) : Promise.resolve(false)),
+    onEnded: (listener) => track?.addEventListener('ended', listener),
+    stop: () => stopCamera(stream),
+  }
+}
+
+export const browserCameras: CameraAccess<BrowserCamera> = {
+  problemUpFront: () => cameraProblemUpFront(window),
+  open: async (deviceId) => browserCamera(await openCamera(deviceId), deviceId),
+  ids: cameraIds,
+}
+
+/** A video element as the camera's view; the overlay hands its element over once mounted. */
+export function videoView(): CameraView<BrowserCamera> & {
+  attach(video: HTMLVideoElement | undefined): void
+} {
+  let element: HTMLVideoElement | undefined
+  return {
+    attach(video) {
+      element = video
+    },
+    async show(camera) {
+      if (!element) return
+      element.srcObject = camera.stream
+      await element.play().catch(() => {})
+    },
+    clear() {
+      if (element) element.srcObject = null
+    },
+    // Before the first frame (readyState < 2) there is nothing to read.
+    frame: () => (element && element.readyState >= 2 ? element : null),
+  }
 }

@@ -1,11 +1,27 @@
-// Reads waybill codes from camera frames: the browser's own BarcodeDetector where it reads both
-// our formats (Android Chrome, Safari), else ZXing in WebAssembly, which is loaded only then.
+// Reads the codes of parcels and labels from camera frames: the browser's own BarcodeDetector
+// where it reads every format we need (Android Chrome), else ZXing in WebAssembly, which is
+// loaded only then.
 
-/** Waybills carry Code 128; some couriers print a QR code beside it. */
-export const SCAN_FORMATS = ['code_128', 'qr_code'] as const
+/**
+ * What parcels and their labels carry: waybills mostly Code 128, some couriers Code 39, Code 93,
+ * Codabar or a QR or Data Matrix code; cartons ITF-14; goods EAN/UPC.
+ */
+export const SCAN_FORMATS = [
+  'code_128',
+  'code_39',
+  'code_93',
+  'codabar',
+  'itf',
+  'ean_13',
+  'ean_8',
+  'upc_a',
+  'upc_e',
+  'qr_code',
+  'data_matrix',
+] as const
 
 export interface DetectorLike {
-  detect(source: ImageBitmapSource): Promise<{ rawValue: string }[]>
+  detect(source: ImageBitmapSource): Promise<{ rawValue: string; format?: string }[]>
 }
 
 export interface DetectorClass {
@@ -16,8 +32,8 @@ export interface DetectorClass {
 export interface CodeReader {
   /** Which engine reads: the browser's own, or ZXing. */
   readonly engine: 'native' | 'zxing'
-  /** The first code in the picture (trimmed), or null when it shows none. */
-  read(source: ImageBitmapSource): Promise<string | null>
+  /** The texts of the codes in the picture (trimmed, each once), in the engine's order. */
+  read(source: ImageBitmapSource): Promise<string[]>
 }
 
 /** The scope's BarcodeDetector when it reads every format we need, else null. */
@@ -39,13 +55,45 @@ export function codeReader(detector: DetectorLike, engine: CodeReader['engine'])
     engine,
     async read(source) {
       const found = await detector.detect(source)
-      for (const code of found) {
-        const text = code.rawValue.trim()
-        if (text !== '') return text
-      }
-      return null
+      const texts = found.map((code) => printedText(code.format, code.rawValue.trim()))
+      return [...new Set(texts)].filter((text) => text !== '')
     },
   }
+}
+
+/** UPC-E's six digits to the UPC-A's ten between number system and check digit. */
+function expandUpcE(digits: string): string {
+  const [a, b, c, d, e, last] = digits
+  if (last <= '2') return `${a}${b}${last}0000${c}${d}${e}`
+  if (last === '3') return `${a}${b}${c}00000${d}${e}`
+  if (last === '4') return `${a}${b}${c}${d}00000${e}`
+  return `${a}${b}${c}${d}${e}0000${last}`
+}
+
+/** The six digits of a UPC-E that expand to these ten, or null when no UPC-E does. */
+function compressUpcA(m: string): string | null {
+  const candidates = [
+    m[0] + m[1] + m[7] + m[8] + m[9] + m[2],
+    m[0] + m[1] + m[2] + m[8] + m[9] + '3',
+    m[0] + m[1] + m[2] + m[3] + m[9] + '4',
+    m[0] + m[1] + m[2] + m[3] + m[4] + m[9],
+  ]
+  return candidates.find((six) => expandUpcE(six) === m) ?? null
+}
+
+/**
+ * The number as printed under the bars. ZXing gives a UPC-A as its 13-digit EAN form and a UPC-E
+ * expanded to that form too, where a phone's own detector gives the 12 and 8 digits on the label.
+ */
+export function printedText(format: string | undefined, text: string): string {
+  if (!/^\d{13}$/.test(text) || !text.startsWith('0')) return text
+  if (format === 'upc_e' && /^0[01]/.test(text.slice(1))) {
+    const six = compressUpcA(text.slice(2, 12))
+    return six === null ? text : `${text[1]}${six}${text[12]}`
+  }
+  // An EAN-13 that starts with 0 is a UPC-A: the same bars, printed with 12 digits.
+  if (format === 'upc_a' || format === 'ean_13') return text.slice(1)
+  return text
 }
 
 /** Rejects when no engine can be had (ZXing's wasm file did not load). */
