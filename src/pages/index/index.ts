@@ -6,7 +6,7 @@ import type { AppContext } from '../../app/context'
 import { confirmMonth, currentMonthRange, monthPicker, type Period } from '../../common/dates'
 import { createLoader } from '../../common/loader'
 import { chooseLine } from '../../models/lineSwitch'
-import { createParcelLookup, createScanInput } from '../../models/parcelScan'
+import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
 import { BUSINESS_HOME, storedTabIndex } from '../../records/lines'
 import {
   BATCH_SCAN_RESULT_ROUTE,
@@ -175,17 +175,11 @@ export function createPlantDashboard(ctx: AppContext) {
       loadBoard(currentMonthRange(ctx.platform.now()))
       resetMonth()
       void provider.load()
-      scans.listen()
     },
 
     onHide() {
-      scans.pause()
       state.plantPickerShow = false
       state.monthPickerShow = false
-    },
-
-    onUnload() {
-      scans.pause()
     },
 
     selectLine(index: number) {
@@ -240,7 +234,7 @@ export function createPlantDashboard(ctx: AppContext) {
     },
   })
 
-  return state
+  return whileShown(scans, state)
 }
 
 export type PlantDashboard = ReturnType<typeof createPlantDashboard>
