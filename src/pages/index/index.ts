@@ -3,11 +3,17 @@
 // and a keyboard-wedge scan while it shows, look the parcel up and open its result.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { confirmMonth, currentMonthRange, monthPicker, type Period } from '../../common/dates'
+import {
+  confirmMonth,
+  currentMonthRange,
+  monthPicker,
+  rangeFromMonthLabel,
+  type Period,
+} from '../../common/dates'
 import { createLoader } from '../../common/loader'
-import { chooseLine } from '../../models/lineSwitch'
+import { switchLine } from '../../models/lineSwitch'
 import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
-import { BUSINESS_HOME, storedTabIndex } from '../../records/lines'
+import { storedTabIndex } from '../../records/lines'
 import {
   BATCH_SCAN_RESULT_ROUTE,
   SCAN_RESULT_ROUTE,
@@ -113,8 +119,7 @@ export function createPlantDashboard(ctx: AppContext) {
 
   /** The month the board shows now, from its label. */
   function shownMonth(): Period {
-    const [year, month] = state.monthLabel.split('-')
-    return year && month ? confirmMonth(year, month).range : currentMonthRange(ctx.platform.now())
+    return rangeFromMonthLabel(state.monthLabel) ?? currentMonthRange(ctx.platform.now())
   }
 
   const initial = monthPicker(ctx.platform.now())
@@ -183,13 +188,10 @@ export function createPlantDashboard(ctx: AppContext) {
     },
 
     selectLine(index: number) {
-      const outcome = chooseLine(ctx, index, provider.data?.supportBus)
+      const outcome = switchLine(ctx, index, provider.data?.supportBus, 'plant')
       if (outcome.kind === 'refused') return
       state.tabIndex = index
-      if (outcome.kind === 'business') {
-        ctx.nav.switchTab(BUSINESS_HOME)
-        return
-      }
+      if (outcome.kind === 'business') return
       loadBoard(currentMonthRange(ctx.platform.now()))
       resetMonth()
       void provider.load()
