@@ -15,6 +15,9 @@
 // tracked by `status`, never by `loading`.
 import { reactive } from 'vue'
 import type { Operation } from './http.interceptor'
+import { sameKey } from './sameKey'
+
+export { sameKey }
 
 export type PageStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -118,21 +121,6 @@ function joined<T>(earlier: Promise<Outcome<T>>, later: Page<T>): Page<T> {
     })
   })
   return Object.assign(page, { refused })
-}
-
-/** Two requests are the same when their plain values are (the keys of a list's query). */
-export function sameKey(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) !== Array.isArray(b)) return false
-  const keysA = Object.keys(a)
-  const keysB = Object.keys(b)
-  if (keysA.length !== keysB.length) return false
-  return keysA.every(
-    (k) =>
-      Object.hasOwn(b, k) &&
-      sameKey((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  )
 }
 
 export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {

@@ -70,23 +70,12 @@ export function createPlantDashboard(ctx: AppContext) {
   //
   // A refresh that fails keeps the figures shown; figures asked for another plant or month that
   // never came are not stood in for by the old ones: the board says so and offers to ask again.
-  let shownBoard = ''
-  const boardKey = (query: BoardQuery) => `${query.channelId}|${query.startTime}|${query.endTime}`
   const board = createLoader(
     (query: BoardQuery) =>
       acceptType === BATCH_ACCEPTANCE
         ? ctx.api.queryBatchDataBoard(query)
         : ctx.api.queryRecycleDataBoard(query),
-    {
-      keepOnFailure: true,
-      onData: (_reply, query) => {
-        shownBoard = boardKey(query)
-        state.boardFailed = false
-      },
-      onFailure: () => {
-        if (state.askedBoard !== shownBoard) state.boardFailed = true
-      },
-    },
+    { keepOnFailure: true },
   )
 
   const lookup = createParcelLookup(ctx)
@@ -106,9 +95,7 @@ export function createPlantDashboard(ctx: AppContext) {
   function loadBoard(period: Period): void {
     // Any other mode shows no board, so there is nothing to ask for.
     if (acceptType === null) return
-    const query = { channelId: state.channelId, ...period }
-    state.askedBoard = boardKey(query)
-    void board.load(query)
+    void board.load({ channelId: state.channelId, ...period })
   }
 
   function resetMonth(): void {
@@ -150,8 +137,9 @@ export function createPlantDashboard(ctx: AppContext) {
     },
 
     /** Figures that never came for the plant and month shown: the board offers to ask again. */
-    boardFailed: false,
-    askedBoard: '',
+    get boardFailed(): boolean {
+      return board.failure !== null && !board.current
+    },
 
     get boxes(): ActionBox[] {
       return actionBoxes(acceptType)
