@@ -115,8 +115,9 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
   return state
 }
 
-function orderOf(reply: unknown): FurnitureOrder | null {
-  return reply && typeof reply === 'object' ? (reply as FurnitureOrder) : null
+/** The reply as an order: an empty reply, or one that is no record, is no order. */
+function orderOf(reply: FurnitureOrder | null): FurnitureOrder | null {
+  return reply && typeof reply === 'object' ? reply : null
 }
 
 export type OrderDetailsCore = ReturnType<typeof createOrderDetailsCore>

@@ -81,5 +81,14 @@ export function withOrderView<T extends object>(details: OrderDetailsCore, own: 
       return hasActions(order())
     },
   }
-  return Object.defineProperties(own, Object.getOwnPropertyDescriptors(view)) as T & OrderView
+  addGetters(own, view)
+  return own
+}
+
+/** Puts the getters of `view` on `target` as they are (not their values of now). */
+function addGetters<T extends object, V extends object>(
+  target: T,
+  view: V,
+): asserts target is T & V {
+  Object.defineProperties(target, Object.getOwnPropertyDescriptors(view))
 }

@@ -2,7 +2,7 @@
 // keyboard-wedge scanner hands over the number, only the latest look-up speaks, and a scan's
 // result is heard (a high tone for a known parcel, a low double tone for an unknown one).
 import type { AppContext } from '../app/context'
-import type { ScreenLifecycle } from '../app/navigator'
+import { lifecycleOf, type ScreenLifecycle } from '../app/navigator'
 import type { Operation } from '../common/http.interceptor'
 import { createLoader } from '../common/loader'
 import { textToast } from '../platform/types'
@@ -71,26 +71,14 @@ export function createScanInput(ctx: AppContext, onScan: (mailNo: string) => voi
 
 export type ScanInput = ReturnType<typeof createScanInput>
 
-type Shown = Required<Pick<ScreenLifecycle, 'onShow' | 'onHide' | 'onUnload'>>
-
-/** The model's own lifecycle handler of that name, if it has one. */
-function ownHandler(model: object, name: keyof Shown): () => void {
-  const handler: unknown = Reflect.get(model, name)
-  return () => {
-    if (typeof handler === 'function') Reflect.apply(handler, model, [])
-  }
-}
+type Shown = Pick<Required<ScreenLifecycle>, 'onShow' | 'onHide' | 'onUnload'>
 
 /**
  * A screen model whose wedge scans are heard while it shows: from each show (after the screen's
  * own show ran) until it hides or closes (before the screen's own handler runs).
  */
 export function whileShown<M extends object>(scans: ScanInput, model: M): M & Shown {
-  const own = {
-    onShow: ownHandler(model, 'onShow'),
-    onHide: ownHandler(model, 'onHide'),
-    onUnload: ownHandler(model, 'onUnload'),
-  }
+  const own = lifecycleOf(model)
   const handlers: Shown = {
     onShow() {
       own.onShow()
