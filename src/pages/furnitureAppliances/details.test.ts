@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../../testing/harness'
-import { ok, refused, transportError, type Reply } from '../../testing/fakeService'
+import { deferred, ok, refused, transportError, type Reply } from '../../testing/fakeService'
 import type { FurnitureOrder } from '../../records/furnitureOrder'
 import { EXPIRED_PICTURE } from '../../records/orderDetails'
 import { createFurnitureDetails } from './details'
@@ -91,6 +91,51 @@ describe('order details, loading', () => {
   it('shows the empty state for an order the service does not know', async () => {
     const { m } = await open({ details: [ok(null)] })
     expect(m.details.isEmpty).toBe(true)
+  })
+
+  it('shows the empty state at once, and asks nothing, without an order number', async () => {
+    const h = createHarness()
+    h.nav.reLaunch('/pages/furnitureAppliances/index')
+    h.nav.navigateTo('/pages/furnitureAppliances/details')
+    const m = createFurnitureDetails(h.ctx)
+    h.nav.attach(h.nav.top!, m)
+    await settle()
+    expect([m.details.loadState, m.details.isEmpty]).toEqual(['ready', true])
+    expect(h.service.to(DETAILS)).toEqual([])
+  })
+
+  it('shows the empty state only once nothing is shown or on its way', async () => {
+    const first = deferred()
+    const again = deferred()
+    const { m, nav } = await open({ details: [first.responder, ok(null), again.responder] })
+    // The first load on its way, then an order, then no order with a reload on its way.
+    expect(m.details.isEmpty).toBe(false)
+    first.release(ok(order()))
+    await settle()
+    expect(m.details.isEmpty).toBe(false)
+    m.details.load()
+    await settle()
+    expect(m.details.isEmpty).toBe(true)
+    nav.navigateTo('/pages/furnitureAppliances/masterInformation')
+    nav.navigateBack()
+    await settle()
+    expect(m.details.isEmpty).toBe(false)
+    again.release(ok(null))
+    await settle()
+    expect(m.details.isEmpty).toBe(true)
+  })
+
+  it('sends no cancel or price while no order is shown', async () => {
+    const { m, service, platform } = await open({ details: [ok(null)] })
+    m.details.cancel.open()
+    m.details.cancel.toggle(0)
+    m.details.cancel.confirm()
+    m.price.open()
+    m.price.typed = '88'
+    m.price.confirm()
+    await settle()
+    expect(service.to(UPDATE)).toEqual([])
+    expect(platform.toasts).toEqual([])
   })
 
   it('falls back to the goods name when there is no description', async () => {
