@@ -205,7 +205,9 @@ describe('loader', () => {
       const gate = deferred()
       service.sequence(DETAILS, ok({ orderNo: 'A' }), gate.responder)
       expect(loader).toMatchObject({ args: null, asked: null, current: false })
-      await loader.load('A')
+      const first = loader.load('A')
+      expect(loader).toMatchObject({ args: null, asked: ['A'], current: false })
+      await first
       expect(loader).toMatchObject({ args: ['A'], asked: ['A'], current: true })
       expect([loader.isFor('A'), loader.isFor('B')]).toEqual([true, false])
       void loader.load('B')

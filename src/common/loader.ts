@@ -69,10 +69,9 @@ export function createLoader<T, A extends unknown[] = []>(
   let generation = 0
   let lastArgs: A | null = null
   let inFlight: Promise<boolean> | null = null
-  // Kept apart from `data`, which may itself be a null reply.
-  let arrived = false
 
-  const shown = (): boolean => options.keepOnFailure === true && arrived
+  // A reply is shown when it has arguments: `data` may itself be a null reply.
+  const shown = (): boolean => options.keepOnFailure === true && state.args !== null
 
   function load(...args: A): Promise<boolean> {
     const current = ++generation
@@ -86,7 +85,6 @@ export function createLoader<T, A extends unknown[] = []>(
         if (current !== generation) return resolve(false)
         state.pending = false
         if (!shown()) {
-          arrived = false
           state.data = null
           state.args = null
           state.state = 'failed'
@@ -100,7 +98,6 @@ export function createLoader<T, A extends unknown[] = []>(
         (reply) => {
           if (current !== generation) return resolve(false)
           state.pending = false
-          arrived = true
           options.onData?.(reply, ...args)
           state.data = reply
           state.args = args
@@ -124,10 +121,10 @@ export function createLoader<T, A extends unknown[] = []>(
     asked: null as Readonly<A> | null,
     failure: null as LoadFailure | null,
     get current(): boolean {
-      return state.args !== null && state.asked !== null && sameKey(state.args, state.asked)
+      return state.asked !== null && sameKey(state.args, state.asked)
     },
     isFor(...args: A): boolean {
-      return state.args !== null && sameKey(state.args, args)
+      return sameKey(state.args, args)
     },
     load,
     ensure(...args: A): Promise<boolean> {

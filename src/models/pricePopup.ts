@@ -11,7 +11,7 @@ export const PRICE_REQUIRED = '请输入成交价格'
 export interface PricePopupOptions<P> {
   /** The screen's write: while any of its writes is on its way, "确定" waits. */
   write: Write
-  /** The price as sent, from the typed text; null when the text is no such price. */
+  /** The price as sent, from the typed text; null when the text (also a blank one) is none. */
   read: (typed: string) => P | null
   /** The write with the price; null when there is nothing to finish (no order shown). */
   send: (price: P) => Operation<unknown> | null
@@ -55,7 +55,7 @@ export function createPricePopup<P>(
      */
     confirm() {
       if (options.write.busy) return
-      const price = state.typed.trim() === '' ? null : options.read(state.typed)
+      const price = options.read(state.typed)
       if (price === null) {
         textToast(ctx.platform, PRICE_REQUIRED, 1000)
         return

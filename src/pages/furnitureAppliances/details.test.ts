@@ -88,9 +88,18 @@ describe('order details, loading', () => {
     expect(m.details.order?.orderNo).toBe('JJ2024001')
   })
 
-  it('shows the empty state for an order the service does not know', async () => {
-    const { m } = await open({ details: [ok(null)] })
-    expect(m.details.isEmpty).toBe(true)
+  it.each([
+    ['an empty reply', ok(null)],
+    ['an empty text', ok('')],
+    ['a reply that is no record', ok(true)],
+  ])('shows the empty state for %s', async (_case, reply) => {
+    const { m } = await open({ details: [reply] })
+    expect([m.details.isEmpty, m.details.order, m.showBar]).toEqual([true, null, false])
+  })
+
+  it('shows the failure, not the empty state, when the first load fails', async () => {
+    const { m } = await open({ details: [refused(500)] })
+    expect([m.details.loadState, m.details.isEmpty]).toEqual(['failed', false])
   })
 
   it('shows the empty state at once, and asks nothing, without an order number', async () => {

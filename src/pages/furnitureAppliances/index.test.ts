@@ -513,6 +513,15 @@ describe('housekeeping cards', () => {
     })
   })
 
+  it('keeps no popup open once the dashboard hides', async () => {
+    const { m, item } = await openHousekeeping({ orderState: 3 })
+    m.actions.act(item, 'cancel')
+    m.actions.act(item, 'finish')
+    expect([m.actions.cancel.show, m.actions.price.show]).toEqual([true, true])
+    m.onHide()
+    expect([m.actions.cancel.show, m.actions.price.show]).toEqual([false, false])
+  })
+
   it('asks for a reason before cancelling and sends nothing without one', async () => {
     const { m, item, service, platform } = await openHousekeeping()
     m.actions.act(item, 'cancel')

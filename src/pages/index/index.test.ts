@@ -182,16 +182,21 @@ describe('plant dashboard, first open', () => {
 describe('plant and month', () => {
   it('asks the shown month for a new plant, and a new month for the chosen plant', async () => {
     const { m, service } = await open()
+    m.openMonthPicker()
     m.confirmMonth('2023', '01')
+    expect(m.monthPickerShow).toBe(false)
     expect(m.monthLabel).toBe('2023-01')
     expect(body(service.last(BOARD))).toEqual({ channelId: '11', ...JANUARY_2023 })
+    m.openPlantPicker()
     m.confirmPlant('12')
+    expect(m.plantPickerShow).toBe(false)
     expect(m.plantLabel).toBe('余杭图书分拣厂')
     expect(body(service.last(BOARD))).toEqual({ channelId: '12', ...JANUARY_2023 })
   })
 
   it('closes both pickers when it hides', async () => {
     const { m } = await open()
+    expect([m.plantPickerShow, m.monthPickerShow]).toEqual([false, false])
     m.openPlantPicker()
     m.openMonthPicker()
     expect([m.plantPickerShow, m.monthPickerShow]).toEqual([true, true])
@@ -235,8 +240,11 @@ describe('line tabs', () => {
   })
 
   it('switches to the business dashboard for a door-to-door line', async () => {
-    const { m, store, nav } = await open({ supportBus: '1,5' })
+    const { m, store, nav, service } = await open({ supportBus: '1,5' })
+    const boardLoads = service.to(BOARD).length
     m.selectLine(0)
+    // Nothing more is asked for the plant board it leaves.
+    expect(service.to(BOARD)).toHaveLength(boardLoads)
     expect([store.get('supportBus'), store.get('tabCurrent'), m.tabIndex]).toEqual(['5', 0, 0])
     expect(nav.top?.route.path).toBe('pages/furnitureAppliances/index')
   })
