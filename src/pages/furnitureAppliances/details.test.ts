@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../../testing/harness'
-import { deferred, ok, refused, transportError, type Reply } from '../../testing/fakeService'
+import {
+  deferred,
+  ok,
+  refused,
+  transportError,
+  type Reply,
+  type Responder,
+} from '../../testing/fakeService'
 import type { FurnitureOrder } from '../../records/furnitureOrder'
 import { EXPIRED_PICTURE } from '../../records/orderDetails'
 import { createFurnitureDetails } from './details'
@@ -32,7 +39,7 @@ const order = (fields: FurnitureOrder = {}): FurnitureOrder => ({
 })
 
 interface Options {
-  details?: Reply[]
+  details?: Responder[]
   account?: Reply
   from?: string
 }
