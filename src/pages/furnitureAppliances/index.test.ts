@@ -275,7 +275,7 @@ describe('line switch', () => {
   })
 
   it('asks for page 1 of the new line after paging to page 3', async () => {
-    const { m, service } = await open({ orders: page([furniture(1)], 5) })
+    const { m, service, nav } = await open({ orders: page([furniture(1)], 5) })
     service.on(ORDERS, (r) => page([furniture(Number(body(r).pageNum) * 10)], 5))
     await m.loadMore()
     await m.loadMore()
@@ -285,6 +285,8 @@ describe('line switch', () => {
     expect(body(service.last(ORDERS))).toMatchObject({ pageNum: 1, businessType: '6' })
     expect(m.tabIndex).toBe(1)
     expect(shownIds(m)).toEqual([10])
+    // A door-to-door line stays on this dashboard: no tab switch to itself.
+    expect(nav.log.filter((entry) => entry.kind === 'switchTab')).toEqual([])
   })
 
   it('switches to housekeeping cards and the provider for line 8', async () => {

@@ -237,6 +237,8 @@ describe('line tabs', () => {
     expect(body(service.last(BOARD))).toEqual({ channelId: '11', ...MARCH })
     expect(service.to(PROVIDER).length).toBe(providerLoads + 1)
     expect(nav.top?.route.path).toBe('pages/index/index')
+    // It stays as it is: no tab switch to itself.
+    expect(nav.log.filter((entry) => entry.kind === 'switchTab')).toEqual([])
   })
 
   it('switches to the business dashboard for a door-to-door line', async () => {
