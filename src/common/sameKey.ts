@@ -1,6 +1,7 @@
-// Whether two requests ask for the same: a list's query, a loader's arguments.
+// Whether two requests ask for the same (a list's query, a loader's arguments): the same plain
+// values, compared by value.
 
-/** Two requests are the same when their plain values are (the keys of a list's query). */
+/** Two requests are the same when their plain values are. */
 export function sameKey(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
