@@ -220,7 +220,10 @@ const OPERATIONS: FaultRow[] = [
     name: 'SMS code request (login)',
     route: '/pages/mine/account',
     operation: '/webSite/sendSmsCode',
-    reach: async (page) => {
+    reach: async (page, standIn) => {
+      // Each case asks for a code to the same number: the code of the case before must not hold
+      // this one back (the service sends one a minute), or the retry would be refused.
+      standIn.rows('DELETE FROM sms_codes WHERE phone = ? RETURNING phone', '18600000004')
       await page.goto(`${service.url}/#/pages/mine/account`)
       await screenOpen(page, '/pages/mine/account')
     },
