@@ -89,27 +89,35 @@ export default tseslint.config(
   layerRule(
     ['src/pages/**', 'src/pages2/**'],
     [
+      // A sibling folder ('../order/x'), or any way round to a screen folder ('../../pages/…',
+      // '../../pages2/…', '@/pages/…'); the screen's own folder is './'.
       layer(
-        '^\\.\\./(?!\\.)',
-        'A screen does not import another screen folder; share through models/ or components/.',
+        '^\\.\\./(?!\\.)|(^|/)(pages|pages2)(/|$)',
+        'A screen does not import another screen folder; share through records/, models/ or components/.',
       ),
     ],
   ),
   {
-    // Screens take what the typed catalogue gives them: a reply is never asserted into shape.
-    // An initial value (`[] as Row[]`, `'' as Id`, `null as T | null`) and `as const` may be.
-    files: ['src/pages/**/*.{ts,vue}', 'src/pages2/**/*.{ts,vue}'],
+    // Screens, models and components take what the typed catalogue gives them: a reply is never
+    // asserted into shape. An initial value (`[] as Row[]`, `'' as Id`, `null as T | null`) and
+    // `as const` may be.
+    files: [
+      'src/pages/**/*.{ts,vue}',
+      'src/pages2/**/*.{ts,vue}',
+      'src/models/**/*.{ts,vue}',
+      'src/components/**/*.{ts,vue}',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: `TSAsExpression${INITIAL_VALUE}:not([typeAnnotation.typeName.name='const'])`,
-          message: 'No type assertions in screens: type the operation or the record instead.',
+          message: 'No type assertions here: type the operation or the record instead.',
         },
         {
           selector: 'TSTypeAssertion',
-          message: 'No type assertions in screens: type the operation or the record instead.',
+          message: 'No type assertions here: type the operation or the record instead.',
         },
       ],
     },

@@ -50,6 +50,3 @@ export const aboutContact = {
 
 /** Time-out of requests, uploads and downloads. */
 export const requestTimeoutMs = 60000
-
-/** The app version shown nowhere but kept with the build. */
-export const appVersion = { name: '1.0.0', code: 100 }

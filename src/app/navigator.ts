@@ -11,6 +11,25 @@ export interface ScreenLifecycle {
   onUnload?(): void
 }
 
+/**
+ * The lifecycle of any screen model: each handler runs the model's own of that name (as the
+ * model has it now), and does nothing for a model without one (a screen that fetches nothing).
+ */
+export function lifecycleOf(model: ScreenLifecycle | object): Required<ScreenLifecycle> {
+  const handler = (name: keyof ScreenLifecycle) => {
+    const own: unknown = Reflect.get(model, name)
+    return (...args: unknown[]): void => {
+      if (typeof own === 'function') Reflect.apply(own, model, args)
+    }
+  }
+  return {
+    onLoad: handler('onLoad'),
+    onShow: handler('onShow'),
+    onHide: handler('onHide'),
+    onUnload: handler('onUnload'),
+  }
+}
+
 export interface ScreenInstance {
   readonly id: number
   readonly route: RouteDef
@@ -159,11 +178,13 @@ export class Navigator implements Navigation {
   }
 
   /** Called by a screen's view once its model exists: load with the query, then show. */
-  attach(screen: ScreenInstance, model: ScreenLifecycle): void {
+  // Any object is a model; one written in place gets its handlers typed.
+  attach(screen: ScreenInstance, model: ScreenLifecycle | object): void {
     if (screen.unloaded || screen.model) return
-    screen.model = model
-    model.onLoad?.(screen.query)
-    if (screen.visible) model.onShow?.()
+    const lifecycle = lifecycleOf(model)
+    screen.model = lifecycle
+    lifecycle.onLoad(screen.query)
+    if (screen.visible) lifecycle.onShow()
   }
 
   private resolve(url: string): { route: RouteDef; query: Query } | undefined {

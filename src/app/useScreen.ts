@@ -2,7 +2,7 @@
 // factory; the navigator then drives the model's load / show / hide / unload.
 import { inject, type InjectionKey } from 'vue'
 import type { AppContext } from './context'
-import type { Navigator, ScreenInstance, ScreenLifecycle } from './navigator'
+import type { Navigator, ScreenInstance } from './navigator'
 
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
 export const NAVIGATOR: InjectionKey<Navigator> = Symbol('navigator')
@@ -20,7 +20,7 @@ export function useScreen<M extends object>(create: (ctx: AppContext) => M): M {
   const navigator = inject(NAVIGATOR)
   const screen = inject(SCREEN)
   const model = create(ctx)
-  if (navigator && screen) navigator.attach(screen, model as ScreenLifecycle)
+  if (navigator && screen) navigator.attach(screen, model)
   return model
 }
 

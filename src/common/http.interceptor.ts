@@ -4,6 +4,7 @@ import type { KeyValueStore } from './storage'
 import type { Platform } from '../platform/types'
 import { textToast } from '../platform/types'
 import type { Logger } from './log'
+import { requestTimeoutMs } from '../config'
 
 /** "get" (lower case) selects the form header set; every other declaration the JSON set. */
 export type DeclaredMethod = 'GET' | 'POST' | 'get'
@@ -119,8 +120,7 @@ export function queryString(data: RequestData | undefined): string {
     if (value === undefined || value === null) continue
     params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
   }
-  const text = params.toString()
-  return text === '' ? '' : text
+  return params.toString()
 }
 
 function withQuery(url: string, query: string): string {
@@ -185,7 +185,7 @@ const jsonOf = async (response: Response): Promise<unknown> => {
 }
 
 export function createRequest(deps: HttpDeps): Request {
-  const timeoutMs = deps.timeoutMs ?? 60000
+  const timeoutMs = deps.timeoutMs ?? requestTimeoutMs
   const session = deps.session ?? createLoginSession(deps.resetToLogin)
 
   deps.store.set('baseUrl', deps.baseUrl)
@@ -241,7 +241,7 @@ export type PlainRequest = (description: RequestDescription) => Promise<Blob>
  * refuses; a 401 (status or envelope) also resets to the login landing, once per burst.
  */
 export function createPlainRequest(deps: HttpDeps): PlainRequest {
-  const timeoutMs = deps.timeoutMs ?? 60000
+  const timeoutMs = deps.timeoutMs ?? requestTimeoutMs
   const session = deps.session ?? createLoginSession(deps.resetToLogin)
 
   return async function plain(description) {

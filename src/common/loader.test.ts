@@ -58,14 +58,16 @@ describe('loader', () => {
     const { loader, service } = setup()
     const gates = { A: deferred(), B: deferred() }
     service.on(DETAILS, (request) => gates[request.query.orderNo as 'A' | 'B'].responder(request))
-    void loader.load('A')
+    const first = loader.load('A')
     void loader.load('B')
     await settle()
     gates.B.release(ok({ orderNo: 'B' }))
     await settle()
     gates.A.release(reply)
     await settle()
-    expect(loader).toMatchObject({ state: 'ready', data: { orderNo: 'B' } })
+    expect(loader).toMatchObject({ state: 'ready', data: { orderNo: 'B' }, failure: null })
+    // What a caller awaiting the superseded load learns: its reply did not count.
+    await expect(first).resolves.toBe(false)
   })
 
   it.each(FAILURES)('shows the failed state after %s', async (_case, reply) => {
@@ -130,6 +132,13 @@ describe('loader', () => {
     expect(loader.state).toBe('ready')
   })
 
+  it('asks nothing when retried before any load', async () => {
+    const { loader, service } = setup()
+    await expect(loader.retry()).resolves.toBe(false)
+    expect(service.requests).toEqual([])
+    expect(loader).toMatchObject({ state: 'loading', pending: false, asked: null })
+  })
+
   it('loads once on ensure, joins a load on its way, and tries again after a failure', async () => {
     const { loader, service } = setup()
     service.sequence(DETAILS, refused(500), ok({ orderNo: 'A' }))
@@ -137,9 +146,23 @@ describe('loader', () => {
     expect(loader.state).toBe('failed')
     const joined = [loader.ensure('A'), loader.ensure('A')]
     await Promise.all(joined)
-    await loader.ensure('A')
+    await expect(loader.ensure('A')).resolves.toBe(true)
     expect(service.to(DETAILS)).toHaveLength(2)
     expect(loader.data).toEqual({ orderNo: 'A' })
+  })
+
+  it('ensures the arguments asked: another order loads, even over a load on its way', async () => {
+    const { loader, service } = setup()
+    const gate = deferred()
+    service.sequence(DETAILS, ok({ orderNo: 'A' }), gate.responder, ok({ orderNo: 'C' }))
+    await loader.ensure('A')
+    void loader.ensure('B')
+    await settle()
+    await expect(loader.ensure('C')).resolves.toBe(true)
+    gate.release(ok({ orderNo: 'B' }))
+    await settle()
+    expect(service.to(DETAILS).map((r) => r.query.orderNo)).toEqual(['A', 'B', 'C'])
+    expect(loader.data).toEqual({ orderNo: 'C' })
   })
 
   it('lets a dropped load land nowhere', async () => {
@@ -154,6 +177,19 @@ describe('loader', () => {
     expect(loader.pending).toBe(false)
   })
 
+  it('lets nothing dropped land after a later load either', async () => {
+    const { loader, service } = setup()
+    const gates = { A: deferred(), B: deferred() }
+    service.on(DETAILS, (request) => gates[request.query.orderNo as 'A' | 'B'].responder(request))
+    void loader.load('A')
+    loader.drop()
+    void loader.load('B')
+    await settle()
+    gates.A.release(ok({ orderNo: 'A' }))
+    await settle()
+    expect(loader).toMatchObject({ data: null, pending: true })
+  })
+
   it('leaves a never-answered load pending without changing what shows', async () => {
     const { loader, service } = setup(true)
     service.sequence(DETAILS, ok({ orderNo: 'A' }), pending)
@@ -161,5 +197,64 @@ describe('loader', () => {
     void loader.load('A')
     await settle()
     expect(loader).toMatchObject({ state: 'ready', data: { orderNo: 'A' }, pending: true })
+  })
+
+  describe('what the data answers', () => {
+    it('knows the arguments of the shown reply and of the latest load', async () => {
+      const { loader, service } = setup(true)
+      const gate = deferred()
+      service.sequence(DETAILS, ok({ orderNo: 'A' }), gate.responder)
+      expect(loader).toMatchObject({ args: null, asked: null, current: false })
+      const first = loader.load('A')
+      expect(loader).toMatchObject({ args: null, asked: ['A'], current: false })
+      await first
+      expect(loader).toMatchObject({ args: ['A'], asked: ['A'], current: true })
+      expect([loader.isFor('A'), loader.isFor('B')]).toEqual([true, false])
+      void loader.load('B')
+      await settle()
+      // A's reply still shows, and the screen can tell it is not B's.
+      expect(loader).toMatchObject({ data: { orderNo: 'A' }, args: ['A'], asked: ['B'] })
+      expect(loader.current).toBe(false)
+      gate.release(ok({ orderNo: 'B' }))
+      await settle()
+      expect(loader).toMatchObject({ args: ['B'], current: true })
+    })
+
+    it('compares arguments by value', async () => {
+      const h = createHarness()
+      h.service.on(DETAILS, ok({ orderNo: 'A' }))
+      const loader = createLoader((query: { orderNo: string; page: number }) =>
+        h.ctx.api.queryHomeFurnitureOrderDetails({ orderNo: query.orderNo }),
+      )
+      await loader.load({ orderNo: 'A', page: 1 })
+      expect(loader.isFor({ orderNo: 'A', page: 1 })).toBe(true)
+      expect(loader.isFor({ orderNo: 'A', page: 2 })).toBe(false)
+    })
+
+    it.each(FAILURES)('names %s until a reply counts, also while retrying', async (_c, reply) => {
+      const { loader, service } = setup(true)
+      const gate = deferred()
+      service.sequence(DETAILS, ok({ orderNo: 'A' }), reply, gate.responder)
+      await loader.load('A')
+      await loader.load('B')
+      const why = reply === transportError ? 'lost' : 'refused'
+      // Kept: A's reply still shows, but B's never came.
+      expect(loader).toMatchObject({ state: 'ready', failure: why, args: ['A'], current: false })
+      void loader.retry()
+      await settle()
+      expect(loader).toMatchObject({ pending: true, failure: why, current: false })
+      gate.release(ok({ orderNo: 'B' }))
+      await settle()
+      expect(loader).toMatchObject({ failure: null, args: ['B'], current: true })
+    })
+
+    it('forgets the arguments with the data it does not keep', async () => {
+      const { loader, service } = setup()
+      service.sequence(DETAILS, ok({ orderNo: 'A' }), refused(500))
+      await loader.load('A')
+      await loader.load('A')
+      expect(loader).toMatchObject({ data: null, args: null, asked: ['A'], current: false })
+      expect(loader.isFor('A')).toBe(false)
+    })
   })
 })

@@ -3,7 +3,8 @@
 // so that a reply a later reset superseded is dropped (one line's orders never land in another
 // line's list).
 //
-// The state is reactive itself, so a view binds it as it is:
+// The state is reactive itself, so a view binds it as it is (a component given the paginator as
+// a prop hands Vant's updates to `setLoading` and `setError` instead of writing to its prop):
 //
 //   <van-list v-model:loading="pager.loading" v-model:error="pager.error"
 //             :finished="pager.finished" finished-text="没有更多了" @load="pager.loadNext">
@@ -14,6 +15,9 @@
 // tracked by `status`, never by `loading`.
 import { reactive } from 'vue'
 import type { Operation } from './http.interceptor'
+import { sameKey } from './sameKey'
+
+export { sameKey }
 
 export type PageStatus = 'idle' | 'loading' | 'done' | 'error'
 
@@ -65,6 +69,10 @@ export interface Paginator<T> {
   clear(): void
   /** Loads the next page; does nothing while a page is in flight or when all pages are in. */
   loadNext(): Promise<void>
+  /** Vant List's update of `loading` (it sets it just before it emits load). */
+  setLoading(loading: boolean): void
+  /** Vant List's update of `error` (it clears it when the user taps the error text). */
+  setError(error: boolean): void
 }
 
 type Page<T> = Promise<PageReply<T> | null | undefined>
@@ -113,21 +121,6 @@ function joined<T>(earlier: Promise<Outcome<T>>, later: Page<T>): Page<T> {
     })
   })
   return Object.assign(page, { refused })
-}
-
-/** Two requests are the same when their plain values are (the keys of a list's query). */
-export function sameKey(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) !== Array.isArray(b)) return false
-  const keysA = Object.keys(a)
-  const keysB = Object.keys(b)
-  if (keysA.length !== keysB.length) return false
-  return keysA.every(
-    (k) =>
-      Object.hasOwn(b, k) &&
-      sameKey((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  )
 }
 
 export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
@@ -234,6 +227,12 @@ export function createPaginator<T>(options: PaginatorOptions<T>): Paginator<T> {
         return Promise.resolve()
       }
       return load(state.pageNum + 1)
+    },
+    setLoading(loading: boolean) {
+      state.loading = loading
+    },
+    setError(error: boolean) {
+      state.error = error
     },
   }) as Paginator<T>
 

@@ -20,6 +20,11 @@ export interface WriteOptions {
   lostToast?: string | false
   /** How long either toast shows. */
   toastMs?: number
+  /**
+   * One write of this kind at a time, whichever control sends it: while one is on its way every
+   * other run is skipped too (one order goes to one of many workers). `keys` names the control.
+   */
+  exclusive?: boolean
 }
 
 export interface Write {
@@ -30,8 +35,9 @@ export interface Write {
   /** The controls whose writes are on their way. */
   readonly keys: string[]
   /**
-   * Sends unless the same control's write is still on its way ('skipped'). `done` runs with the
-   * reply, after the control was given back, so it may start the next step at once.
+   * Sends unless the same control's write (any write, when exclusive) is still on its way
+   * ('skipped'). `done` runs with the reply, after the control was given back, so it may start
+   * the next step at once.
    */
   run<T>(send: () => Operation<T>, done?: (reply: T) => void, key?: string): Promise<WriteOutcome>
 }
@@ -53,7 +59,8 @@ export function createWrite(platform: Platform, options: WriteOptions = {}): Wri
       return [...inFlight]
     },
     run<T>(send: () => Operation<T>, done?: (reply: T) => void, key = ''): Promise<WriteOutcome> {
-      if (inFlight.has(key)) return Promise.resolve<WriteOutcome>('skipped')
+      const held = options.exclusive ? inFlight.size > 0 : inFlight.has(key)
+      if (held) return Promise.resolve<WriteOutcome>('skipped')
       inFlight.add(key)
       const operation = send()
       return new Promise<WriteOutcome>((resolve) => {

@@ -1,6 +1,16 @@
-// The cancel-reason popup every cancel offers: its ticks, and the reason it lets through.
+// The cancel-reason popup every cancel offers: its ticks, the reason it lets through, and the
+// cancel it sends. The screen names what it cancels and what follows an answer.
+import { reactive } from 'vue'
+import type { AppContext } from '../app/context'
+import type { Operation } from '../common/http.interceptor'
+import type { Write } from '../common/write'
 import { textToast, type Platform } from '../platform/types'
-import { NO_REASON_TOAST, tickedReason } from '../records/cancelReasons'
+import {
+  NO_REASON_TOAST,
+  noReasonTicked,
+  tickedReason,
+  toggleReason,
+} from '../records/cancelReasons'
 
 /** The reason to send, or the "请选择取消原因" toast and null. */
 export function requireReason(platform: Platform, ticked: readonly boolean[]): string | null {
@@ -8,3 +18,60 @@ export function requireReason(platform: Platform, ticked: readonly boolean[]): s
   if (reason === null) textToast(platform, NO_REASON_TOAST, 1000)
   return reason
 }
+
+export interface CancelPopupOptions {
+  /** The screen's write: while any of its writes is on its way, "确认" waits. */
+  write: Write
+  /** The cancel with the chosen reason; null when there is nothing to cancel (no order shown). */
+  send: (reason: string) => Operation<unknown> | null
+  /** After the answer, the popup already closed: whether the service said it was done. */
+  answered: (done: boolean) => void
+}
+
+export function createCancelPopup(ctx: Pick<AppContext, 'platform'>, options: CancelPopupOptions) {
+  const state = reactive({
+    show: false,
+    /** Kept while the screen lives, also across closing and reopening the popup. */
+    ticked: noReasonTicked(),
+
+    get busy(): boolean {
+      return options.write.busy
+    },
+
+    open() {
+      state.show = true
+    },
+
+    close() {
+      state.show = false
+    },
+
+    /** The popup's own open state, as Vant reports it (a tap on the overlay closes it). */
+    setShow(show: boolean) {
+      state.show = show
+    },
+
+    toggle(index: number) {
+      state.ticked = toggleReason(state.ticked, index)
+    },
+
+    /** "确认": a reason is needed; a refusal or no reply keeps the popup and gives it back. */
+    confirm() {
+      if (options.write.busy) return
+      const reason = requireReason(ctx.platform, state.ticked)
+      if (reason === null) return
+      const operation = options.send(reason)
+      if (operation === null) return
+      void options.write.run(
+        () => operation,
+        (reply) => {
+          state.show = false
+          options.answered(Boolean(reply))
+        },
+      )
+    },
+  })
+  return state
+}
+
+export type CancelPopup = ReturnType<typeof createCancelPopup>

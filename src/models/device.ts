@@ -2,6 +2,7 @@
 // that is empty.
 import type { Platform } from '../platform/types'
 import { textToast } from '../platform/types'
+import { text } from '../records/wire'
 
 export const COPIED_TOAST = '复制成功'
 export const COPY_FAILED_TOAST = '复制失败，请长按文字复制'
@@ -25,6 +26,6 @@ export async function copyWithToast(
 }
 
 export function dial(platform: Platform, phone: unknown): void {
-  const number = phone === undefined || phone === null ? '' : String(phone)
+  const number = text(phone)
   if (number !== '') platform.makePhoneCall(number)
 }

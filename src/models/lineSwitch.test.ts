@@ -30,6 +30,19 @@ describe('line switch', () => {
     expect(nav.top?.route.path).toBe(route.slice(1))
   })
 
+  it.each([
+    ['plant', 3, null],
+    ['plant', 0, '/pages/furnitureAppliances/index'],
+    ['business', 5, null],
+    ['business', 4, '/pages/index/index'],
+  ] as const)('on the %s dashboard entry %i switches to %s', (here, index, route) => {
+    const { ctx, store, nav } = createHarness()
+    const outcome = switchLine(ctx, index, '1,2,5,8', here)
+    expect(store.get('tabCurrent')).toBe(index)
+    expect(outcome.kind === here).toBe(route === null)
+    expect(nav.log).toEqual(route === null ? [] : [{ kind: 'switchTab', url: route }])
+  })
+
   it('leaves path and orderPath as the login wrote them', () => {
     const { ctx, store } = createHarness()
     store.set('path', '/pages/furnitureAppliances/index')

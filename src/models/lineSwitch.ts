@@ -36,15 +36,20 @@ export function chooseLine(
   return { kind: isPlantLine(entry.code) ? 'plant' : 'business', index, code: entry.code }
 }
 
-/** The line switch of a dashboard that is not the line's own dashboard: store and switch. */
+/**
+ * The line tabs of a dashboard: the choice is stored, and a line of the other kind switches to
+ * its own dashboard. On the dashboard `here`, a line of its own kind stays (the dashboard then
+ * reloads for it); without `here` every line switches.
+ */
 export function switchLine(
   ctx: Pick<AppContext, 'store' | 'platform' | 'nav'>,
   index: number,
   supportBus: string | undefined | null,
+  here?: 'plant' | 'business',
 ): LineSwitch {
   const outcome = chooseLine(ctx, index, supportBus)
-  if (outcome.kind === 'plant') ctx.nav.switchTab(PLANT_HOME)
-  if (outcome.kind === 'business') ctx.nav.switchTab(BUSINESS_HOME)
+  if (outcome.kind === 'refused' || outcome.kind === here) return outcome
+  ctx.nav.switchTab(outcome.kind === 'plant' ? PLANT_HOME : BUSINESS_HOME)
   return outcome
 }
 

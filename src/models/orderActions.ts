@@ -3,12 +3,11 @@
 // orders. Each screen passes what it reloads after a successful cancel or finish.
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import { runChecks } from '../common/checks'
-import { createWrite, WRITE_LOST } from '../common/write'
+import { createWrite } from '../common/write'
+import { createCancelPopup } from './cancelPopup'
 import { copyWithToast, dial } from './device'
 import type { OrderItem } from './orderSources'
-import { noReasonTicked, toggleReason } from '../records/cancelReasons'
-import { requireReason } from './cancelPopup'
+import { createPricePopup } from './pricePopup'
 import { CORRECTION_START, furnitureDetailsUrl } from '../records/furnitureOrder'
 import {
   housekeepingAcceptUrl,
@@ -16,14 +15,13 @@ import {
   parseFen,
   type HousekeepingAction,
 } from '../records/housekeepingOrder'
+import { text, type Code } from '../records/wire'
+
+export { PRICE_REQUIRED } from './pricePopup'
 
 export function showListLoading(ctx: Pick<AppContext, 'platform'>): void {
   ctx.platform.showLoading({ title: '加载中...', mask: true })
 }
-
-export const PRICE_REQUIRED = '请输入成交价格'
-/** What a write whose reply never came says. */
-export const ACTION_FAILED = WRITE_LOST
 
 export interface OrderActionHooks {
   /** After a successful cancel or finish: what the screen reloads. */
@@ -33,15 +31,27 @@ export interface OrderActionHooks {
 export function createOrderActions(ctx: AppContext, hooks: OrderActionHooks) {
   // A refused or lost write keeps its popup open and gives the button back.
   const write = createWrite(ctx.platform)
+  /** The order the popups act on. */
+  let orderId: Code = ''
+
+  const cancel = createCancelPopup(ctx, {
+    write,
+    send: (reason) => ctx.api.jzCancleOrder({ cancelReason: reason, id: orderId }),
+    answered: (done) => {
+      if (done) hooks.onChanged()
+    },
+  })
+  // The price is typed in fen, as the popup's title says.
+  const price = createPricePopup(ctx, {
+    write,
+    read: parseFen,
+    send: (fen) => ctx.api.jzFinishOrder({ id: orderId, actualPayPrice: fen }),
+    done: () => hooks.onChanged(),
+  })
 
   const state = reactive({
-    /** The order the popups act on. */
-    orderId: '' as string | number,
-    cancelShow: false,
-    /** Kept while the screen lives, also across closing and reopening the popup. */
-    ticked: noReasonTicked(),
-    priceShow: false,
-    price: '',
+    cancel,
+    price,
 
     get busy(): boolean {
       return write.busy
@@ -57,7 +67,7 @@ export function createOrderActions(ctx: AppContext, hooks: OrderActionHooks) {
 
     correct(item: OrderItem) {
       if (item.kind !== 'furniture') return
-      ctx.store.set('orderNo', String(item.order.orderNo ?? ''))
+      ctx.store.set('orderNo', text(item.order.orderNo))
       ctx.nav.navigateTo(CORRECTION_START)
     },
 
@@ -72,58 +82,17 @@ export function createOrderActions(ctx: AppContext, hooks: OrderActionHooks) {
         dial(ctx.platform, order.orderPhone)
       } else if (action === 'accept') {
         ctx.nav.navigateTo(housekeepingAcceptUrl(order))
-      } else if (action === 'cancel') {
-        state.orderId = order.id ?? ''
-        state.cancelShow = true
       } else {
-        state.orderId = order.id ?? ''
-        state.priceShow = true
+        orderId = order.id ?? ''
+        if (action === 'cancel') cancel.open()
+        else price.open()
       }
-    },
-
-    toggleReason(index: number) {
-      state.ticked = toggleReason(state.ticked, index)
-    },
-
-    confirmCancel() {
-      if (write.busy) return
-      const reason = requireReason(ctx.platform, state.ticked)
-      if (reason === null) return
-      const id = state.orderId
-      void write.run(
-        () => ctx.api.jzCancleOrder({ cancelReason: reason, id }),
-        (reply) => {
-          state.cancelShow = false
-          if (reply) hooks.onChanged()
-        },
-      )
-    },
-
-    confirmPrice() {
-      if (write.busy) return
-      const passed = runChecks(ctx.platform, [
-        { test: () => state.price.trim() !== '', message: PRICE_REQUIRED },
-        { test: () => parseFen(state.price) !== null, message: PRICE_REQUIRED },
-      ])
-      if (!passed) return
-      const fen = parseFen(state.price)
-      if (fen === null) return
-      const id = state.orderId
-      void write.run(
-        () => ctx.api.jzFinishOrder({ id, actualPayPrice: fen }),
-        (reply) => {
-          if (!reply) return
-          state.priceShow = false
-          state.price = ''
-          hooks.onChanged()
-        },
-      )
     },
 
     /** A hidden screen keeps no popup open. */
     closePopups() {
-      state.cancelShow = false
-      state.priceShow = false
+      cancel.close()
+      price.close()
     },
   })
 

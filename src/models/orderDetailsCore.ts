@@ -4,13 +4,11 @@ import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { BUSINESS_ORDERS } from '../records/lines'
 import type { Query } from '../common/url'
-import type { Operation } from '../common/http.interceptor'
 import { createLoader, type LoadState } from '../common/loader'
 
 export type { LoadState }
 import { createWrite } from '../common/write'
-import { noReasonTicked, toggleReason } from '../records/cancelReasons'
-import { requireReason } from './cancelPopup'
+import { createCancelPopup } from './cancelPopup'
 import { FURNITURE_STATUS, type FurnitureOrder } from '../records/furnitureOrder'
 import { orderPictures } from '../records/orderDetails'
 import { text } from '../records/wire'
@@ -37,13 +35,26 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
   )
   // One write at a time; a refusal or a lost reply gives the button back and keeps the popup.
   const write = createWrite(ctx.platform)
+  const cancel = createCancelPopup(ctx, {
+    write,
+    send: (reason) => {
+      const order = state.order
+      if (order === null) return null
+      return ctx.api.updateHomeFurnitureOrder({
+        cancelReason: reason,
+        id: order.id ?? '',
+        orderStatus: FURNITURE_STATUS.cancelled,
+      })
+    },
+    answered: (done) => {
+      if (done) state.load()
+    },
+  })
 
   const state = reactive({
     tradeNo: '',
     pictures: [] as string[],
-    cancelShow: false,
-    /** Kept while the screen lives, also across closing and reopening the popup. */
-    ticked: noReasonTicked(),
+    cancel,
     get order(): FurnitureOrder | null {
       return orderOf(loader.data)
     },
@@ -80,34 +91,6 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
       state.load()
     },
 
-    openCancel() {
-      state.cancelShow = true
-    },
-
-    toggleReason(index: number) {
-      state.ticked = toggleReason(state.ticked, index)
-    },
-
-    confirmCancel() {
-      const order = state.order
-      if (write.busy || order === null) return
-      const reason = requireReason(ctx.platform, state.ticked)
-      if (reason === null) return
-      state.submit(
-        () =>
-          ctx.api.updateHomeFurnitureOrder({
-            cancelReason: reason,
-            id: order.id ?? '',
-            orderStatus: FURNITURE_STATUS.cancelled,
-          }),
-        (done) => {
-          state.cancelShow = false
-          if (!done) return
-          state.load()
-        },
-      )
-    },
-
     copy() {
       void copyWithToast(ctx.platform, text(state.order?.orderNo), { reportFailure: false })
     },
@@ -120,10 +103,8 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
       if (url !== '') ctx.platform.previewImage([url], 0)
     },
 
-    /** Sends a change of the order; `onReply` learns whether the service said it was done. */
-    submit(send: () => Operation<unknown>, onReply: (done: boolean) => void): void {
-      void write.run(send, (reply) => onReply(Boolean(reply)))
-    },
+    /** The write of the screen's changes of the order (the cancel and the price share it). */
+    write,
 
     /** Whichever screen opened the details, closing them lands on the order list. */
     leave() {
@@ -134,8 +115,9 @@ export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks = {}
   return state
 }
 
-function orderOf(reply: unknown): FurnitureOrder | null {
-  return reply && typeof reply === 'object' ? (reply as FurnitureOrder) : null
+/** The reply as an order: an empty reply, or one that is no record, is no order. */
+function orderOf(reply: FurnitureOrder | null): FurnitureOrder | null {
+  return reply && typeof reply === 'object' ? reply : null
 }
 
 export type OrderDetailsCore = ReturnType<typeof createOrderDetailsCore>

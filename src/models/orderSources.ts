@@ -26,6 +26,7 @@ import {
   type HousekeepingOrderQuery,
 } from '../records/housekeepingOrder'
 import { HOUSEKEEPING_LINE } from '../records/lines'
+import { text } from '../records/wire'
 
 export type OrderItem =
   | { kind: 'furniture'; key: string; order: FurnitureOrder; card: FurnitureCardView }
@@ -39,8 +40,7 @@ export type FiguresQuery = FurnitureStatQuery & HousekeepingStatQuery
 
 /** Lists are keyed by order id (the number where an id is missing). */
 export function orderKey(order: { id?: unknown; orderNo?: unknown }): string {
-  const id = order.id ?? order.orderNo
-  return id === undefined || id === null ? '' : String(id)
+  return text(order.id ?? order.orderNo)
 }
 
 export function furnitureItem(order: FurnitureOrder, options: StatusOptions = {}): OrderItem {

@@ -28,6 +28,9 @@ export interface OrderView {
   readonly worker: WorkerView | null
   readonly area: string
   readonly address: string
+  /** The goods picture and name of the goods block. */
+  readonly goodsImage: string
+  readonly goodsName: string
   readonly cancelReason: string
   /** "￥" and the transaction price of a finished order ("￥--" without one); null otherwise. */
   readonly finalPrice: string | null
@@ -59,6 +62,12 @@ export function withOrderView<T extends object>(details: OrderDetailsCore, own: 
     get address() {
       return text(order().address)
     },
+    get goodsImage() {
+      return text(order().skuImage)
+    },
+    get goodsName() {
+      return text(order().commodityName)
+    },
     get cancelReason() {
       return statusIs(FURNITURE_STATUS.cancelled) ? text(order().cancelReason) : ''
     },
@@ -72,5 +81,14 @@ export function withOrderView<T extends object>(details: OrderDetailsCore, own: 
       return hasActions(order())
     },
   }
-  return Object.defineProperties(own, Object.getOwnPropertyDescriptors(view)) as T & OrderView
+  addGetters(own, view)
+  return own
+}
+
+/** Puts the getters of `view` on `target` as they are (not their values of now). */
+function addGetters<T extends object, V extends object>(
+  target: T,
+  view: V,
+): asserts target is T & V {
+  Object.defineProperties(target, Object.getOwnPropertyDescriptors(view))
 }

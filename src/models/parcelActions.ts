@@ -10,6 +10,7 @@ import {
   type ParcelAction,
   type ParcelRecord,
 } from '../records/parcel'
+import { text } from '../records/wire'
 
 export interface ParcelActionHooks {
   /** After "确认成功": what the screen does next (the result screen returns to the dashboard). */
@@ -41,7 +42,7 @@ export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
     },
 
     act(parcel: ParcelRecord, action: ParcelAction) {
-      const mailNo = String(parcel.mailNo ?? '')
+      const mailNo = text(parcel.mailNo)
       if (action === 'confirm') {
         state.mailNo = mailNo
         state.confirmShow = true

@@ -2,11 +2,11 @@
 // keyboard-wedge scanner hands over the number, only the latest look-up speaks, and a scan's
 // result is heard (a high tone for a known parcel, a low double tone for an unknown one).
 import type { AppContext } from '../app/context'
+import { lifecycleOf, type ScreenLifecycle } from '../app/navigator'
 import type { Operation } from '../common/http.interceptor'
 import { createLoader } from '../common/loader'
-import { WRITE_LOST } from '../common/write'
 import { textToast } from '../platform/types'
-import type { ParcelRecord } from '../records/parcel'
+import { LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '../records/parcel'
 
 export interface LookupOutcome {
   mailNo: string
@@ -17,8 +17,6 @@ export interface LookupOptions {
   /** A scan's outcome is heard; a number typed by hand is not. */
   feedback?: boolean
 }
-
-export const LOOKUP_REFUSED = '查询失败，请稍后重试'
 
 /**
  * `find` resolves the outcome of its look-up, or null when a later one or a failure cut it off;
@@ -31,7 +29,7 @@ export function createParcelLookup(
 ) {
   const loader = createLoader(fetch, {
     onFailure: (why) =>
-      textToast(ctx.platform, why === 'refused' ? LOOKUP_REFUSED : WRITE_LOST, 1500),
+      textToast(ctx.platform, why === 'refused' ? LOOKUP_REFUSED : LOOKUP_LOST, 1500),
   })
   return {
     get pending(): boolean {
@@ -50,8 +48,8 @@ export function createParcelLookup(
 export type ParcelLookup = ReturnType<typeof createParcelLookup>
 
 /**
- * Where scanned numbers come from: the camera on a tap, and a keyboard-wedge scanner while the
- * screen shows (`listen` on show, `pause` on hide and unload).
+ * Where scanned numbers come from: the camera on a tap, and a keyboard-wedge scanner while
+ * `listen` holds (until `pause`); `whileShown` ties that to a screen's lifecycle.
  */
 export function createScanInput(ctx: AppContext, onScan: (mailNo: string) => void) {
   let stop: (() => void) | null = null
@@ -72,3 +70,28 @@ export function createScanInput(ctx: AppContext, onScan: (mailNo: string) => voi
 }
 
 export type ScanInput = ReturnType<typeof createScanInput>
+
+type Shown = Pick<Required<ScreenLifecycle>, 'onShow' | 'onHide' | 'onUnload'>
+
+/**
+ * A screen model whose wedge scans are heard while it shows: from each show (after the screen's
+ * own show ran) until it hides or closes (before the screen's own handler runs).
+ */
+export function whileShown<M extends object>(scans: ScanInput, model: M): M & Shown {
+  const own = lifecycleOf(model)
+  const handlers: Shown = {
+    onShow() {
+      own.onShow()
+      scans.listen()
+    },
+    onHide() {
+      scans.pause()
+      own.onHide()
+    },
+    onUnload() {
+      scans.pause()
+      own.onUnload()
+    },
+  }
+  return Object.assign(model, handlers)
+}

@@ -32,9 +32,9 @@ export function confirmPasswordChange<K extends string>(
   if (write.busy) return
   const passed = runChecks(ctx.platform, [
     ideographCheck(form, first.field, first.toast),
-    ideographCheck(form, 'newPassword' as K, PASSWORD_IDEOGRAPH_TOAST),
-    ideographCheck(form, 'confirmPassword' as K, PASSWORD_IDEOGRAPH_TOAST),
-    ...completeAndMatching(form, [first.field, 'newPassword' as K, 'confirmPassword' as K]),
+    ideographCheck(form, 'newPassword', PASSWORD_IDEOGRAPH_TOAST),
+    ideographCheck(form, 'confirmPassword', PASSWORD_IDEOGRAPH_TOAST),
+    ...completeAndMatching(form, [first.field, 'newPassword', 'confirmPassword']),
   ])
   if (!passed) return
   const change = body()

@@ -96,6 +96,10 @@ export function createPicturePicker(ctx: Deps, options: PicturePickerOptions): P
 
   const tiles = reactive<PictureTile[]>([])
   const room = () => Math.max(0, options.max - tiles.length)
+  const checks: Check[] = [
+    { test: () => !list.busy, message: PICTURES_BUSY_TOAST, duration: 1500 },
+    { test: () => !list.failed, message: PICTURES_FAILED_TOAST, duration: 1500 },
+  ]
 
   return reactive({
     max: options.max,
@@ -115,10 +119,7 @@ export function createPicturePicker(ctx: Deps, options: PicturePickerOptions): P
     get room() {
       return room()
     },
-    checks: [
-      { test: () => !list.busy, message: PICTURES_BUSY_TOAST, duration: 1500 },
-      { test: () => !list.failed, message: PICTURES_FAILED_TOAST, duration: 1500 },
-    ] as Check[],
+    checks,
 
     async add(picked: readonly PickedPicture[]) {
       const items = picked.slice(0, room()).map(({ file, preview }) => {

@@ -1,8 +1,5 @@
 // The two account replies many screens read, and the login exchange.
 
-/** A business line code as it travels: "1" to "8" (screens compare loosely with numbers). */
-export type LineCode = string | number
-
 export interface ProviderInfo {
   /** Line codes joined by ",". */
   supportBus?: string

@@ -1,4 +1,5 @@
 // The contact data of the service, the customer-service groups and the plant cards.
+import { text } from './wire'
 
 export const CONTACT_LOADING = '加载中..'
 
@@ -49,7 +50,7 @@ export function contactGroups(list: readonly ServiceContact[] | null | undefined
 
 /** "工作日（" + morning + "；" + afternoon + "）" */
 export function serviceHours(reply: ContactReply | null): string {
-  return `工作日（${reply?.amServeTimeStr ?? ''}；${reply?.pmServeTimeStr ?? ''}）`
+  return `工作日（${text(reply?.amServeTimeStr)}；${text(reply?.pmServeTimeStr)}）`
 }
 
 export interface PlantEntry {

@@ -1,5 +1,5 @@
 // The correction of an estimate-priced furniture order: the goods catalogue (categories, goods,
-// one goods with its specifications), the price estimate, the customer's pick-up information and
+// one goods with its attributes), the price estimate, the customer's pick-up information and
 // the corrected order that is saved.
 import type { Code, NumberedPage, PageRequest } from './wire'
 
@@ -24,7 +24,7 @@ export interface GoodsListQuery extends PageRequest {
 export interface GoodsEntry {
   id?: Code
   categoryId?: Code
-  /** 2: the price depends on the chosen specifications. */
+  /** 2: the price depends on the chosen attributes. */
   quotedPriceType?: Code
   icon?: string
   goodsName?: string

@@ -3,7 +3,7 @@
 // and the details screens share.
 import { buildUrl } from '../common/url'
 import { TONE_COLORS, type StatusTone } from './orderTone'
-import type { Code, PageRequest, Stored } from './wire'
+import { text, type Code, type PageRequest, type Stored } from './wire'
 
 export { TONE_COLORS, type StatusTone }
 
@@ -122,7 +122,7 @@ export function goodsKind(orderType: unknown): string | null {
 /** The card's goods line: the kind followed by `commodityName`; null when the type has none. */
 export function goodsLine(order: FurnitureOrder): string | null {
   const kind = goodsKind(order.orderType)
-  return kind === null ? null : kind + (order.commodityName ?? '')
+  return kind === null ? null : kind + text(order.commodityName)
 }
 
 export const NO_ESTIMATE = '--'
@@ -144,6 +144,14 @@ export function canCorrect(order: FurnitureOrder): boolean {
   )
 }
 
+/**
+ * The typed transaction price, sent as typed, when it reads as yuan: digits with at most two
+ * decimals ("88", "0350.50"); null for anything else ("", ".", "1.2.3", "-5", "12.345").
+ */
+export function typedYuan(typed: string): string | null {
+  return /^\d+(\.\d{1,2})?$/.test(typed.trim()) ? typed : null
+}
+
 /** Settle type 2 marks an estimate-priced, prepaid order. */
 export function isEstimatePriced(order: FurnitureOrder): boolean {
   return sameCode(order.orderSettleType, 2)
@@ -156,7 +164,7 @@ export const CORRECTION_START = '/pages2/JJHS/category'
 /** The details screen of the order, with its number as `tradeNo`. */
 export function furnitureDetailsUrl(order: FurnitureOrder): string {
   const path = isEstimatePriced(order) ? ESTIMATE_DETAILS : FURNITURE_DETAILS
-  return buildUrl(path, { tradeNo: String(order.orderNo ?? '') })
+  return buildUrl(path, { tradeNo: text(order.orderNo) })
 }
 
 /** The order list's status tabs, in their order. */
@@ -184,7 +192,7 @@ export function furnitureCard(
   options: StatusOptions = {},
 ): FurnitureCardView {
   return {
-    orderNo: String(order.orderNo ?? ''),
+    orderNo: text(order.orderNo),
     status: furnitureStatus(order.orderStatus, options),
     image: typeof order.skuImage === 'string' ? order.skuImage : '',
     goodsLine: goodsLine(order),

@@ -138,8 +138,8 @@ export function fenToYuan(fen: unknown): string {
 }
 
 /** The typed transaction price as whole fen; null unless it is a whole number. */
-export function parseFen(text: unknown): number | null {
-  const typed = String(text ?? '').trim()
+export function parseFen(typedText: unknown): number | null {
+  const typed = text(typedText).trim()
   if (!/^\d+$/.test(typed)) return null
   const fen = Number(typed)
   return Number.isSafeInteger(fen) ? fen : null

@@ -86,8 +86,6 @@ export const REPORT_TYPE = {
   withdraw: 10,
 } as const
 
-export type ReportType = (typeof REPORT_TYPE)[keyof typeof REPORT_TYPE]
-
 /** "同意" (1), or "撤销并同意" (10): nothing sent besides the number and the kind. */
 export interface ParcelConfirmation {
   mailNo: string
@@ -374,3 +372,14 @@ export function scanResultUrl(route: string, mailNo: string, found: boolean): st
 export const CONFIRM_QUESTION = ['请仔细核对订单数据,', '同意之后订单将无法自主修改'] as const
 export const NOT_RECOGNISED = '该物流单号无法识别，请注意核实！'
 export const CONFIRMED_TOAST = '确认成功'
+
+// The look-up of a scanned or typed number, in the words of the screens that start it.
+export const LOOKUP_REFUSED = '查询失败，请稍后重试'
+/** No reply came to the look-up. */
+export const LOOKUP_LOST = '网络异常，请稍后重试'
+/** The stand-alone scan screen: no such parcel. */
+export const UNKNOWN_PARCEL = '物流信息不存在'
+/** The typing screen: no such parcel, type again. */
+export const UNKNOWN_PARCEL_RETYPE = '物流信息不存在,请重新输入'
+/** The typing screen: the number breaks the waybill rule. */
+export const BAD_WAYBILL = '请输入正确的物流单号'

@@ -36,8 +36,8 @@ export function ideographCheck<K extends string>(
 
 /** After the ideograph checks: every field filled, and the new password typed twice alike. */
 export function completeAndMatching<K extends string>(
-  form: Record<K, string> & { newPassword: string; confirmPassword: string },
-  fields: readonly K[],
+  form: Record<K, string> & PasswordForm,
+  fields: readonly (K | keyof PasswordForm)[],
 ): Check[] {
   return [
     {

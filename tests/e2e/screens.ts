@@ -34,12 +34,12 @@ const visitor = (route: string) => async (page: Page, service: StandIn) => {
 const inScreen = (page: Page, route: string) =>
   page.locator(`[data-route="${route.replace(/^\//, '').split('?')[0]}"]`)
 
-/** The number of the first order of a line that the test wants, from the service itself. */
-async function orderNumber(
+/** The first order of a line that the test wants, from the service itself. */
+async function firstOrder(
   service: StandIn,
   line: string,
   wanted: (order: Record<string, unknown>) => boolean,
-): Promise<string> {
+): Promise<Record<string, unknown>> {
   const token = await service.token('provider')
   const reply = await fetch(
     `${service.url}/mall-portal/recycleIspApp/queryHomeFurnitureOrderList`,
@@ -52,7 +52,16 @@ async function orderNumber(
   const body = (await reply.json()) as { data?: { list?: Record<string, unknown>[] } }
   const order = (body.data?.list ?? []).find(wanted)
   if (!order) throw new Error(`no such order in line ${line}`)
-  return String(order.orderNo)
+  return order
+}
+
+/** The number of the first order of a line that the test wants. */
+async function orderNumber(
+  service: StandIn,
+  line: string,
+  wanted: (order: Record<string, unknown>) => boolean,
+): Promise<string> {
+  return String((await firstOrder(service, line, wanted)).orderNo)
 }
 
 const PLANT = { supportBus: '1', tabCurrent: 3 }
@@ -245,6 +254,42 @@ export const BUILT_SCREENS: BuiltScreen[] = [
     name: 'business co-operation',
     route: '/pages/mine/businessTeamwork',
     open: (page, service) => openAs(page, service, 'provider', '/pages/mine/businessTeamwork'),
+  },
+  {
+    name: 'order assignment',
+    route: '/pages/furnitureAppliances/masterInformation',
+    open: async (page, service) => {
+      const order = await firstOrder(service, '5', (o) => o.orderStatus === 3)
+      const query = new URLSearchParams({
+        furnitureIspId: String(order.furnitureIspId),
+        id: String(order.id),
+        categoryId: String(order.categoryId),
+      })
+      await openAs(
+        page,
+        service,
+        'provider',
+        `/pages/furnitureAppliances/masterInformation?${query}`,
+      )
+      await inScreen(page, '/pages/furnitureAppliances/masterInformation')
+        .locator('.assign__row')
+        .first()
+        .waitFor()
+    },
+  },
+  {
+    name: 'settle-in submitted',
+    route: '/pages/mine/successfully',
+    open: async (page, service) => {
+      await visitor('/pages/mine/successfully')(page, service)
+      await page.getByText('您已成功提交入驻申请', { exact: false }).waitFor()
+    },
+  },
+  {
+    name: 'password change choice',
+    route: '/pages2/housekeeping/changepassword',
+    open: (page, service) =>
+      openAs(page, service, 'provider', '/pages2/housekeeping/changepassword'),
   },
 ]
 

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../../testing/harness'
-import { ok, refused, transportError, type Reply } from '../../testing/fakeService'
+import {
+  deferred,
+  ok,
+  refused,
+  transportError,
+  type Reply,
+  type Responder,
+} from '../../testing/fakeService'
 import type { FurnitureOrder } from '../../records/furnitureOrder'
 import { EXPIRED_PICTURE } from '../../records/orderDetails'
 import { createFurnitureDetails } from './details'
@@ -32,7 +39,7 @@ const order = (fields: FurnitureOrder = {}): FurnitureOrder => ({
 })
 
 interface Options {
-  details?: Reply[]
+  details?: Responder[]
   account?: Reply
   from?: string
 }
@@ -88,9 +95,63 @@ describe('order details, loading', () => {
     expect(m.details.order?.orderNo).toBe('JJ2024001')
   })
 
-  it('shows the empty state for an order the service does not know', async () => {
-    const { m } = await open({ details: [ok(null)] })
+  it.each([
+    ['an empty reply', ok(null)],
+    ['an empty text', ok('')],
+    ['a reply that is no record', ok(true)],
+  ])('shows the empty state for %s', async (_case, reply) => {
+    const { m } = await open({ details: [reply] })
+    expect([m.details.isEmpty, m.details.order, m.showBar]).toEqual([true, null, false])
+  })
+
+  it('shows the failure, not the empty state, when the first load fails', async () => {
+    const { m } = await open({ details: [refused(500)] })
+    expect([m.details.loadState, m.details.isEmpty]).toEqual(['failed', false])
+  })
+
+  it('shows the empty state at once, and asks nothing, without an order number', async () => {
+    const h = createHarness()
+    h.nav.reLaunch('/pages/furnitureAppliances/index')
+    h.nav.navigateTo('/pages/furnitureAppliances/details')
+    const m = createFurnitureDetails(h.ctx)
+    h.nav.attach(h.nav.top!, m)
+    await settle()
+    expect([m.details.loadState, m.details.isEmpty]).toEqual(['ready', true])
+    expect(h.service.to(DETAILS)).toEqual([])
+  })
+
+  it('shows the empty state only once nothing is shown or on its way', async () => {
+    const first = deferred()
+    const again = deferred()
+    const { m, nav } = await open({ details: [first.responder, ok(null), again.responder] })
+    // The first load on its way, then an order, then no order with a reload on its way.
+    expect(m.details.isEmpty).toBe(false)
+    first.release(ok(order()))
+    await settle()
+    expect(m.details.isEmpty).toBe(false)
+    m.details.load()
+    await settle()
     expect(m.details.isEmpty).toBe(true)
+    nav.navigateTo('/pages/furnitureAppliances/masterInformation')
+    nav.navigateBack()
+    await settle()
+    expect(m.details.isEmpty).toBe(false)
+    again.release(ok(null))
+    await settle()
+    expect(m.details.isEmpty).toBe(true)
+  })
+
+  it('sends no cancel or price while no order is shown', async () => {
+    const { m, service, platform } = await open({ details: [ok(null)] })
+    m.details.cancel.open()
+    m.details.cancel.toggle(0)
+    m.details.cancel.confirm()
+    m.price.open()
+    m.price.typed = '88'
+    m.price.confirm()
+    await settle()
+    expect(service.to(UPDATE)).toEqual([])
+    expect(platform.toasts).toEqual([])
   })
 
   it('falls back to the goods name when there is no description', async () => {
@@ -205,29 +266,54 @@ describe('taking an order', () => {
 describe('completing an order', () => {
   it('asks for a price before sending anything', async () => {
     const { m, service, platform } = await open({ details: [ok(order({ orderStatus: 0 }))] })
-    m.openPrice()
-    m.confirmPrice()
+    m.price.open()
+    m.price.confirm()
     await settle()
     expect(platform.toasts).toEqual([{ title: '请输入成交价格', icon: 'none', duration: 1000 }])
     expect(service.to(UPDATE)).toHaveLength(0)
-    expect(m.priceShow).toBe(true)
+    expect(m.price.show).toBe(true)
+  })
+
+  // Yuan as typed: digits with at most two decimals go out unchanged, nothing else goes out.
+  it.each<[string, boolean]>([
+    ['88', true],
+    ['12.5', true],
+    ['0350.50', true],
+    ['0', true],
+    ['  ', false],
+    ['.', false],
+    ['12.', false],
+    ['1.2.3', false],
+    ['-5', false],
+    ['12.345', false],
+    ['1e3', false],
+  ])('%j is a price: %s', async (typed, sent) => {
+    const { m, service, platform } = await open({ details: [ok(order({ orderStatus: 0 }))] })
+    m.price.open()
+    m.price.typed = typed
+    m.price.confirm()
+    await settle()
+    expect(service.to(UPDATE).map((r) => r.body)).toEqual(
+      sent ? [{ id: 501, orderStatus: 1, transactionPrice: typed }] : [],
+    )
+    expect(platform.toastTitles).toEqual(sent ? [] : ['请输入成交价格'])
   })
 
   it('sends the typed text unchanged and shows the finished order', async () => {
     const taken = order({ orderStatus: 0 })
     const finished = order({ orderStatus: 1, transactionPrice: '0350.50' })
     const { m, service } = await open({ details: [ok(taken), ok(finished)] })
-    m.openPrice()
-    m.price = '0350.50'
-    m.confirmPrice()
+    m.price.open()
+    m.price.typed = '0350.50'
+    m.price.confirm()
     await settle()
     expect(service.last(UPDATE)?.body).toEqual({
       id: 501,
       orderStatus: 1,
       transactionPrice: '0350.50',
     })
-    expect(m.priceShow).toBe(false)
-    expect(m.price).toBe('')
+    expect(m.price.show).toBe(false)
+    expect(m.price.typed).toBe('')
     expect(m.status?.label).toBe('已完成')
     expect(m.finalPrice).toBe('￥0350.50')
   })
@@ -239,12 +325,12 @@ describe('completing an order', () => {
   ])('keeps the popup and the price after %s', async (_n, reply) => {
     const { m, service } = await open({ details: [ok(order({ orderStatus: 0 }))] })
     service.on(UPDATE, reply)
-    m.openPrice()
-    m.price = '350'
-    m.confirmPrice()
+    m.price.open()
+    m.price.typed = '350'
+    m.price.confirm()
     await settle()
-    expect(m.priceShow).toBe(true)
-    expect(m.price).toBe('350')
+    expect(m.price.show).toBe(true)
+    expect(m.price.typed).toBe('350')
     expect(m.details.busy).toBe(false)
     expect(service.to(DETAILS)).toHaveLength(1)
   })
@@ -253,27 +339,27 @@ describe('completing an order', () => {
 describe('cancelling an order', () => {
   it('asks for a reason before sending anything', async () => {
     const { m, service, platform } = await open()
-    m.details.openCancel()
-    m.details.confirmCancel()
+    m.details.cancel.open()
+    m.details.cancel.confirm()
     await settle()
     expect(platform.lastToast).toEqual({ title: '请选择取消原因', icon: 'none', duration: 1000 })
     expect(service.to(UPDATE)).toHaveLength(0)
-    expect(m.details.cancelShow).toBe(true)
+    expect(m.details.cancel.show).toBe(true)
   })
 
   it('sends the third reason without its bullet and reloads the order', async () => {
     const cancelled = order({ orderStatus: 2, cancelReason: '用户已通过其他渠道处理' })
     const { m, service } = await open({ details: [ok(order()), ok(cancelled)] })
-    m.details.openCancel()
-    m.details.toggleReason(2)
-    m.details.confirmCancel()
+    m.details.cancel.open()
+    m.details.cancel.toggle(2)
+    m.details.cancel.confirm()
     await settle()
     expect(service.last(UPDATE)?.body).toEqual({
       cancelReason: '用户已通过其他渠道处理',
       id: 501,
       orderStatus: 2,
     })
-    expect(m.details.cancelShow).toBe(false)
+    expect(m.details.cancel.show).toBe(false)
     expect(m.cancelReason).toBe('用户已通过其他渠道处理')
     expect(m.status?.label).toBe('已取消')
   })
@@ -285,12 +371,12 @@ describe('cancelling an order', () => {
   ])('%s', async (_n, reply, stays) => {
     const { m, service } = await open()
     service.on(UPDATE, reply)
-    m.details.openCancel()
-    m.details.toggleReason(0)
-    m.details.confirmCancel()
+    m.details.cancel.open()
+    m.details.cancel.toggle(0)
+    m.details.cancel.confirm()
     await settle()
-    expect(m.details.cancelShow).toBe(stays)
-    expect(m.details.ticked).toEqual([true, false, false, false])
+    expect(m.details.cancel.show).toBe(stays)
+    expect(m.details.cancel.ticked).toEqual([true, false, false, false])
     expect(service.to(DETAILS)).toHaveLength(1)
     expect(m.status?.label).toBe('待接单')
   })
@@ -352,14 +438,14 @@ describe('one write at a time', () => {
     const confirm =
       change === 'a cancel'
         ? () => {
-            m.details.toggleReason(0)
-            m.details.confirmCancel()
-            m.details.confirmCancel()
+            m.details.cancel.toggle(0)
+            m.details.cancel.confirm()
+            m.details.cancel.confirm()
           }
         : () => {
-            m.price = '120'
-            m.confirmPrice()
-            m.confirmPrice()
+            m.price.typed = '120'
+            m.price.confirm()
+            m.price.confirm()
           }
     confirm()
     await settle()

@@ -5,11 +5,15 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../common/url'
 import { createOrderDetailsCore } from '../../models/orderDetailsCore'
 import { withOrderView } from '../../models/orderView'
-import { PRICE_REQUIRED } from '../../models/orderActions'
-import { textToast } from '../../platform/types'
+import { createPricePopup } from '../../models/pricePopup'
 import { createLoader } from '../../common/loader'
 import { currentLine } from '../../records/lines'
-import { FURNITURE_STATUS, sameCode, type FurnitureOrder } from '../../records/furnitureOrder'
+import {
+  FURNITURE_STATUS,
+  sameCode,
+  typedYuan,
+  type FurnitureOrder,
+} from '../../records/furnitureOrder'
 import {
   assignmentUrl,
   canTake,
@@ -26,6 +30,22 @@ export function createFurnitureDetails(ctx: AppContext) {
     keepOnFailure: true,
   })
 
+  // The price goes out as typed, once it reads as yuan.
+  const price = createPricePopup(ctx, {
+    write: details.write,
+    read: typedYuan,
+    send: (typed) => {
+      const shown = details.order
+      if (shown === null) return null
+      return ctx.api.updateHomeFurnitureOrder({
+        id: shown.id ?? '',
+        orderStatus: FURNITURE_STATUS.finished,
+        transactionPrice: typed,
+      })
+    },
+    done: () => details.load(),
+  })
+
   const order = (): FurnitureOrder => details.order ?? {}
   const statusIs = (code: number) => sameCode(order().orderStatus, code)
 
@@ -37,8 +57,7 @@ export function createFurnitureDetails(ctx: AppContext) {
         const role = account.data?.role
         return role === undefined || role === null ? '' : role
       },
-      priceShow: false,
-      price: '',
+      price,
 
       get subLine(): string {
         return statusSubLine(order())
@@ -72,31 +91,6 @@ export function createFurnitureDetails(ctx: AppContext) {
 
       take() {
         if (details.order) ctx.nav.navigateTo(assignmentUrl(details.order))
-      },
-
-      openPrice() {
-        state.priceShow = true
-      },
-
-      confirmPrice() {
-        const shown = details.order
-        if (details.busy || shown === null) return
-        if (state.price.trim() === '') {
-          textToast(ctx.platform, PRICE_REQUIRED, 1000)
-          return
-        }
-        const send = () =>
-          ctx.api.updateHomeFurnitureOrder({
-            id: shown.id ?? '',
-            orderStatus: FURNITURE_STATUS.finished,
-            transactionPrice: state.price,
-          })
-        details.submit(send, (done) => {
-          if (!done) return
-          state.priceShow = false
-          state.price = ''
-          details.load()
-        })
       },
     }),
   )

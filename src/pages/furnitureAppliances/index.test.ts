@@ -275,7 +275,7 @@ describe('line switch', () => {
   })
 
   it('asks for page 1 of the new line after paging to page 3', async () => {
-    const { m, service } = await open({ orders: page([furniture(1)], 5) })
+    const { m, service, nav } = await open({ orders: page([furniture(1)], 5) })
     service.on(ORDERS, (r) => page([furniture(Number(body(r).pageNum) * 10)], 5))
     await m.loadMore()
     await m.loadMore()
@@ -285,6 +285,8 @@ describe('line switch', () => {
     expect(body(service.last(ORDERS))).toMatchObject({ pageNum: 1, businessType: '6' })
     expect(m.tabIndex).toBe(1)
     expect(shownIds(m)).toEqual([10])
+    // A door-to-door line stays on this dashboard: no tab switch to itself.
+    expect(nav.log.filter((entry) => entry.kind === 'switchTab')).toEqual([])
   })
 
   it('switches to housekeeping cards and the provider for line 8', async () => {
@@ -513,12 +515,21 @@ describe('housekeeping cards', () => {
     })
   })
 
+  it('keeps no popup open once the dashboard hides', async () => {
+    const { m, item } = await openHousekeeping({ orderState: 3 })
+    m.actions.act(item, 'cancel')
+    m.actions.act(item, 'finish')
+    expect([m.actions.cancel.show, m.actions.price.show]).toEqual([true, true])
+    m.onHide()
+    expect([m.actions.cancel.show, m.actions.price.show]).toEqual([false, false])
+  })
+
   it('asks for a reason before cancelling and sends nothing without one', async () => {
     const { m, item, service, platform } = await openHousekeeping()
     m.actions.act(item, 'cancel')
-    m.actions.confirmCancel()
+    m.actions.cancel.confirm()
     expect(platform.lastToast).toEqual({ title: '请选择取消原因', icon: 'none', duration: 1000 })
-    expect(m.actions.cancelShow).toBe(true)
+    expect(m.actions.cancel.show).toBe(true)
     expect(service.to(CANCEL)).toHaveLength(0)
   })
 
@@ -530,11 +541,11 @@ describe('housekeeping cards', () => {
     service.on(CANCEL, ok(reply))
     const figureLoads = service.to(JZ_FIGURES).length
     m.actions.act(item, 'cancel')
-    m.actions.toggleReason(2)
-    m.actions.confirmCancel()
+    m.actions.cancel.toggle(2)
+    m.actions.cancel.confirm()
     await settle()
     expect(body(service.last(CANCEL))).toEqual({ cancelReason: '用户已通过其他渠道处理', id: 1 })
-    expect(m.actions.cancelShow).toBe(open)
+    expect(m.actions.cancel.show).toBe(open)
     expect(service.to(JZ_ORDERS)).toHaveLength(listLoads)
     expect(service.to(JZ_FIGURES).length - figureLoads).toBe(reply ? 1 : 0)
     if (reply) expect(body(service.last(JZ_ORDERS))).not.toHaveProperty('startTime')
@@ -544,22 +555,28 @@ describe('housekeeping cards', () => {
     const { m, item, service } = await openHousekeeping()
     service.on(CANCEL, refused(500))
     m.actions.act(item, 'cancel')
-    m.actions.toggleReason(0)
-    m.actions.confirmCancel()
+    m.actions.cancel.toggle(0)
+    m.actions.cancel.confirm()
     await settle()
-    expect(m.actions.cancelShow).toBe(true)
-    expect(m.actions.ticked).toEqual([true, false, false, false])
+    expect(m.actions.cancel.show).toBe(true)
+    expect(m.actions.cancel.ticked).toEqual([true, false, false, false])
     expect(m.actions.busy).toBe(false)
   })
 
-  it('requires a price before finishing', async () => {
-    const { m, item, service, platform } = await openHousekeeping({ orderState: 3 })
-    m.actions.act(item, 'finish')
-    m.actions.price = '  '
-    m.actions.confirmPrice()
-    expect(platform.lastToast?.title).toBe('请输入成交价格')
-    expect(service.to(FINISH)).toHaveLength(0)
-  })
+  // The popup asks for fen: anything but a whole number is no price.
+  it.each(['', '  ', '12.5', '-3', '1e3', '12 3', '9007199254740993'])(
+    'asks for a price instead of finishing with %j',
+    async (typed) => {
+      const { m, item, service, platform } = await openHousekeeping({ orderState: 3 })
+      m.actions.act(item, 'finish')
+      m.actions.price.typed = typed
+      m.actions.price.confirm()
+      await settle()
+      expect(platform.toasts).toEqual([{ title: '请输入成交价格', icon: 'none', duration: 1000 }])
+      expect(service.to(FINISH)).toHaveLength(0)
+      expect([m.actions.price.show, m.actions.price.typed]).toEqual([true, typed])
+    },
+  )
 
   it('finishes with the price in fen, then closes, clears and reloads', async () => {
     const { m, item, service } = await openHousekeeping({ orderState: 3 })
@@ -567,11 +584,11 @@ describe('housekeeping cards', () => {
     service.on(JZ_ORDERS, page([housekeeping(2)]))
     const figureLoads = service.to(JZ_FIGURES).length
     m.actions.act(item, 'finish')
-    m.actions.price = '1999'
-    m.actions.confirmPrice()
+    m.actions.price.typed = '1999'
+    m.actions.price.confirm()
     await settle()
     expect(body(service.last(FINISH))).toEqual({ id: 1, actualPayPrice: 1999 })
-    expect([m.actions.priceShow, m.actions.price]).toEqual([false, ''])
+    expect([m.actions.price.show, m.actions.price.typed]).toEqual([false, ''])
     expect(service.to(JZ_FIGURES).length - figureLoads).toBe(1)
     expect(shownIds(m)).toEqual([2])
   })
@@ -580,10 +597,10 @@ describe('housekeeping cards', () => {
     const { m, item, service } = await openHousekeeping({ orderState: 3 })
     service.on(FINISH, ok(false))
     m.actions.act(item, 'finish')
-    m.actions.price = '500'
-    m.actions.confirmPrice()
+    m.actions.price.typed = '500'
+    m.actions.price.confirm()
     await settle()
-    expect([m.actions.priceShow, m.actions.price]).toEqual([true, '500'])
+    expect([m.actions.price.show, m.actions.price.typed]).toEqual([true, '500'])
   })
 
   it.each([
@@ -597,9 +614,9 @@ describe('housekeeping cards', () => {
       })
       service.on(path, pending)
       m.actions.act(item, action)
-      m.actions.toggleReason(1)
-      m.actions.price = '100'
-      const confirm = action === 'cancel' ? m.actions.confirmCancel : m.actions.confirmPrice
+      m.actions.cancel.toggle(1)
+      m.actions.price.typed = '100'
+      const confirm = action === 'cancel' ? m.actions.cancel.confirm : m.actions.price.confirm
       confirm()
       confirm()
       await settle()

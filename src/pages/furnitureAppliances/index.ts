@@ -6,7 +6,7 @@ import { takeStartupProviderInfo } from '../../app/launch'
 import type { Id } from '../../common/api'
 import { currentMonthRange, dateStrip, monthText, type DateStripEntry } from '../../common/dates'
 import { createLoader } from '../../common/loader'
-import { chooseLine } from '../../models/lineSwitch'
+import { switchLine } from '../../models/lineSwitch'
 import { createOrderFeed } from '../../models/orderFeed'
 import { sourceOf } from '../../models/orderSources'
 import type { HousekeepingProvider } from '../../records/housekeepingOrder'
@@ -14,7 +14,6 @@ import {
   BUSINESS_ORDERS,
   currentLine,
   HOUSEKEEPING_LINE,
-  PLANT_HOME,
   storedTabIndex,
   type CurrentLine,
 } from '../../records/lines'
@@ -153,13 +152,10 @@ export function createBusinessDashboard(ctx: AppContext) {
     },
 
     selectLine(index: number) {
-      const outcome = chooseLine(ctx, index, provider.data?.supportBus)
+      const outcome = switchLine(ctx, index, provider.data?.supportBus, 'business')
       if (outcome.kind === 'refused') return
       state.line = Number(outcome.code)
-      if (outcome.kind === 'plant') {
-        ctx.nav.switchTab(PLANT_HOME)
-        return
-      }
+      if (outcome.kind === 'plant') return
       state.tabIndex = index
       loadLine()
     },

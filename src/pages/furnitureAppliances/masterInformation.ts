@@ -43,16 +43,19 @@ export function createWorkerAssignment(ctx: AppContext) {
       },
     },
   )
-  // One order goes to one worker: a second tap while the first is on its way is dropped.
-  const assignment = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
+  // One order goes to one worker: a tap on any row while an assignment is on its way is dropped.
+  const assignment = createWrite(ctx.platform, { lostToast: REQUEST_FAILED, exclusive: true })
 
   const state = reactive({
     furnitureIspId: '' as Id,
     categoryId: '' as Id,
     orderId: '' as Id,
     workers: [] as AssignableWorker[],
-    /** The worker whose assignment is on its way; every row waits meanwhile. */
-    assigning: '',
+
+    /** The worker whose assignment is on its way ('' when none); every row waits meanwhile. */
+    get assigning(): string {
+      return assignment.keys[0] ?? ''
+    },
 
     get listState(): ListState {
       return workers.state
@@ -77,8 +80,6 @@ export function createWorkerAssignment(ctx: AppContext) {
     },
 
     assign(entry: AssignableWorker) {
-      if (assignment.busy) return
-      state.assigning = entry.key
       const send = () =>
         ctx.api.updateHomeFurnitureOrder({
           id: state.orderId,
@@ -86,12 +87,13 @@ export function createWorkerAssignment(ctx: AppContext) {
           servicePeople: entry.worker.servicePeople ?? '',
           serviceTel: entry.worker.serviceTel ?? '',
         })
-      void assignment
-        .run(send, (reply) => {
-          state.assigning = ''
+      void assignment.run(
+        send,
+        (reply) => {
           if (reply) ctx.nav.navigateBack()
-        })
-        .then(() => (state.assigning = ''))
+        },
+        entry.key,
+      )
     },
   })
 

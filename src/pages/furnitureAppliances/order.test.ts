@@ -332,18 +332,22 @@ describe('cards', () => {
     const item = m.pager.items[0]!
     if (kind === 'cancel') {
       m.actions.act(item, 'cancel')
-      m.actions.toggleReason(3)
-      m.actions.confirmCancel()
+      m.actions.cancel.toggle(3)
+      m.actions.cancel.confirm()
     } else {
       m.actions.act(item, 'finish')
-      m.actions.price = '12000'
-      m.actions.confirmPrice()
+      m.actions.price.typed = '12000'
+      m.actions.price.confirm()
     }
     await settle()
     expect(body(service.last(path))).toEqual(
       kind === 'cancel' ? { cancelReason: '其他原因', id: 1 } : { id: 1, actualPayPrice: 12000 },
     )
-    expect([m.actions.cancelShow, m.actions.priceShow, m.actions.price]).toEqual([false, false, ''])
+    expect([m.actions.cancel.show, m.actions.price.show, m.actions.price.typed]).toEqual([
+      false,
+      false,
+      '',
+    ])
     expect(m.chosenDay).toBe('')
     expect(body(service.last(JZ_ORDERS))).toMatchObject({ pageNum: 1, orderStatus: 2, ...MARCH })
   })

@@ -143,7 +143,7 @@ describe('worker management, switches and foremen', () => {
       8,
       (m: Awaited<ReturnType<typeof open>>['m'], on: boolean) => {
         const unit = m.units[0]!
-        m.setUnitAutoTake(unit, on)
+        void m.act('unit', unit, on)
         return () => unit.autoTake
       },
     ],
@@ -153,7 +153,7 @@ describe('worker management, switches and foremen', () => {
       31,
       (m: Awaited<ReturnType<typeof open>>['m'], on: boolean) => {
         const worker = m.units[0]!.workers[0]!
-        m.setWorkerAutoTake(worker, on)
+        void m.act('worker', worker, on)
         return () => worker.autoTake
       },
     ],
@@ -177,11 +177,11 @@ describe('worker management, switches and foremen', () => {
     const { m, service } = await open()
     service.on(UNIT_AUTO, reply)
     const unit = m.units[0]!
-    m.setUnitAutoTake(unit, false)
+    void m.act('unit', unit, false)
     await settle()
     expect(unit.autoTake).toBe(false)
     expect(service.to(UNITS)).toHaveLength(1)
-    expect(m.busy).toEqual({})
+    expect(m.isBusy('unit', unit)).toBe(false)
   })
 
   it.each([
@@ -191,7 +191,7 @@ describe('worker management, switches and foremen', () => {
     const { m, service } = await open()
     service.on(FOREMAN, ok(null))
     const worker = m.units[0]!.workers[index]!
-    m.setForeman(worker, tick)
+    void m.act('foreman', worker, tick)
     expect(worker.foreman).toBe(tick)
     await settle()
     expect(service.last(FOREMAN)?.body).toEqual({ id: worker.id, role })
@@ -203,13 +203,40 @@ describe('worker management, switches and foremen', () => {
     const { m, service } = await open()
     service.on(WORKER_AUTO, pending)
     const worker = m.units[0]!.workers[0]!
-    m.setWorkerAutoTake(worker, true)
-    m.setWorkerAutoTake(worker, false)
+    void m.act('worker', worker, true)
+    void m.act('worker', worker, false)
     await settle()
     expect(m.isBusy('worker', worker)).toBe(true)
     expect(m.isBusy('worker', m.units[0]!.workers[1]!)).toBe(false)
     expect(service.to(WORKER_AUTO).map((r) => r.body)).toEqual([{ autoTake: true, id: 31 }])
     expect(worker.autoTake).toBe(true)
+  })
+
+  it('holds each control of a row on its own while its write is on its way', async () => {
+    // The unit shares its key with its first worker: only the control tells their writes apart.
+    const { m, service, platform } = await open({ units: ok([{ ...firstUnit, id: 31 }]) })
+    const paths = [UNIT_AUTO, WORKER_AUTO, FOREMAN, DELETE + '31']
+    for (const path of paths) service.on(path, pending)
+    const unit = m.units[0]!
+    const worker = unit.workers[0]!
+    const tapAll = () =>
+      Promise.all([
+        m.act('unit', unit, false),
+        m.act('worker', worker, true),
+        m.act('foreman', worker, true),
+        m.act('delete', worker),
+      ])
+    await tapAll()
+    await tapAll()
+    await settle()
+    expect(paths.map((path) => service.to(path).length)).toEqual([1, 1, 1, 1])
+    // The second delete tap asks nothing either.
+    expect(platform.modals).toHaveLength(1)
+    expect(
+      (['unit', 'worker', 'foreman', 'delete'] as const).map((c) =>
+        m.isBusy(c, c === 'unit' ? unit : worker),
+      ),
+    ).toEqual([true, true, true, true])
   })
 })
 
@@ -221,7 +248,7 @@ describe('worker management, delete', () => {
     const { m, service, platform } = await open()
     service.on(DELETE + '31', ok(true))
     platform.modalAnswers.push(answer)
-    await m.remove(m.units[0]!.workers[0]!)
+    await m.act('delete', m.units[0]!.workers[0]!)
     await settle()
     expect(platform.modals).toEqual([{ title: '提示', content: '你确定要删除吗' }])
     expect(service.requests.filter((r) => r.path.startsWith(DELETE)).map((r) => r.path)).toEqual(
@@ -233,7 +260,7 @@ describe('worker management, delete', () => {
     const { m, service } = await open()
     service.on(DELETE + '31', ok(true))
     service.on(UNITS, ok([{ ...firstUnit, workers: [foreman] }]))
-    await m.remove(m.units[0]!.workers[0]!)
+    await m.act('delete', m.units[0]!.workers[0]!)
     await settle()
     expect(service.last(DELETE + '31')?.rawBody).toBe('')
     expect(m.units[0]?.workers.map((w) => w.name)).toEqual(['周工长'])
@@ -242,7 +269,7 @@ describe('worker management, delete', () => {
   it('keeps the list when the delete is answered falsy', async () => {
     const { m, service } = await open()
     service.on(DELETE + '31', ok(false))
-    await m.remove(m.units[0]!.workers[0]!)
+    await m.act('delete', m.units[0]!.workers[0]!)
     await settle()
     expect(service.to(UNITS)).toHaveLength(1)
   })

@@ -37,7 +37,10 @@ import { text } from '../../records/wire'
 
 export type { LoadState }
 export type FormMode = 'add' | 'edit'
-export type BusyKind = 'unit' | 'worker' | 'foreman' | 'delete'
+/** The controls of a row: automatic order taking of a unit or a worker, the foreman tick, delete. */
+export type RowControl = 'unit' | 'worker' | 'foreman' | 'delete'
+
+const controlKey = (control: RowControl, row: { key: string }) => `${control}:${row.key}`
 
 export function createWorkerManagement(ctx: AppContext) {
   const line = () => currentLine(ctx.store).code
@@ -69,6 +72,13 @@ export function createWorkerManagement(ctx: AppContext) {
   const writes = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
   const formWrite = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
 
+  const rowWrites: Record<RowControl, (id: Id, on: boolean) => Operation<unknown>> = {
+    unit: (id, on) => ctx.api.openOrCloseIspAutoTake({ autoTake: on, id }),
+    worker: (id, on) => ctx.api.openOrCloseWorkerAutoTake({ autoTake: on, id }),
+    foreman: (id, on) => ctx.api.settingForeman({ id, role: foremanRole(on) }),
+    delete: (id) => ctx.api.deleteKprHomeFurnitureWorker(id),
+  }
+
   const loadUnits = () => void units.load()
   const loadAccount = () => void account.load()
 
@@ -80,10 +90,6 @@ export function createWorkerManagement(ctx: AppContext) {
     areaOptions: [] as AreaOption[],
     get unitsState(): LoadState {
       return units.state
-    },
-    /** Requests in flight, by control ("unit:7", "worker:3", "foreman:3", "delete:3"). */
-    get busy(): Record<string, boolean> {
-      return Object.fromEntries(writes.keys.map((key) => [key, true]))
     },
     form: {
       show: false,
@@ -133,8 +139,8 @@ export function createWorkerManagement(ctx: AppContext) {
     },
 
     /** Whether the request of one control is on its way (its control waits meanwhile). */
-    isBusy(kind: BusyKind, row: { key: string }): boolean {
-      return writes.isBusy(`${kind}:${row.key}`)
+    isBusy(control: RowControl, row: { key: string }): boolean {
+      return writes.isBusy(controlKey(control, row))
     },
 
     onLoad() {
@@ -148,57 +154,30 @@ export function createWorkerManagement(ctx: AppContext) {
       if (state.role === null) loadAccount()
     },
 
-    setUnitAutoTake(unit: UnitRow, on: boolean) {
-      const key = `unit:${unit.key}`
+    /**
+     * A row's control: the switch or tick shows the new value at once, delete asks first. Each
+     * control sends one write at a time; a refusal gives it back with the value the user gave it.
+     */
+    async act(control: RowControl, row: UnitRow | WorkerRow, on = false) {
+      const key = controlKey(control, row)
       if (writes.isBusy(key)) return
-      unit.autoTake = on
-      send(
-        key,
-        () => ctx.api.openOrCloseIspAutoTake({ autoTake: on, id: unit.id }),
+      if (control === 'delete') {
+        const confirmed = await ctx.platform.modal({ title: '提示', content: DELETE_QUESTION })
+        if (!confirmed) return
+      } else if (control === 'foreman') {
+        if ('foreman' in row) row.foreman = on
+      } else {
+        row.autoTake = on
+      }
+      void writes.run(
+        () => rowWrites[control](row.id, on),
         (reply) => {
-          if (reply) loadUnits()
-        },
-      )
-    },
-
-    setWorkerAutoTake(worker: WorkerRow, on: boolean) {
-      const key = `worker:${worker.key}`
-      if (writes.isBusy(key)) return
-      worker.autoTake = on
-      send(
-        key,
-        () => ctx.api.openOrCloseWorkerAutoTake({ autoTake: on, id: worker.id }),
-        (reply) => {
-          if (reply) loadUnits()
-        },
-      )
-    },
-
-    setForeman(worker: WorkerRow, foreman: boolean) {
-      const key = `foreman:${worker.key}`
-      if (writes.isBusy(key)) return
-      worker.foreman = foreman
-      send(
-        key,
-        () => ctx.api.settingForeman({ id: worker.id, role: foremanRole(foreman) }),
-        () => {
+          // A foreman tick reloads whatever the reply, the account's options with the units.
+          if (control !== 'foreman' && !reply) return
           loadUnits()
-          loadAccount()
+          if (control === 'foreman') loadAccount()
         },
-      )
-    },
-
-    async remove(worker: WorkerRow) {
-      const key = `delete:${worker.key}`
-      if (writes.isBusy(key)) return
-      const confirmed = await ctx.platform.modal({ title: '提示', content: DELETE_QUESTION })
-      if (!confirmed) return
-      send(
         key,
-        () => ctx.api.deleteKprHomeFurnitureWorker(worker.id),
-        (reply) => {
-          if (reply) loadUnits()
-        },
       )
     },
 
@@ -285,14 +264,6 @@ export function createWorkerManagement(ctx: AppContext) {
       })
     },
   })
-
-  function send(
-    key: string,
-    operation: () => Operation<unknown>,
-    onReply: (reply: unknown) => void,
-  ): void {
-    void writes.run(operation, onReply, key)
-  }
 
   return state
 }

@@ -3,16 +3,16 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { throttle } from '../../common/throttle'
-import { createParcelLookup, createScanInput } from '../../models/parcelScan'
+import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
 import {
+  BAD_WAYBILL,
   isWaybillNumber,
   SCAN_RESULT_ROUTE,
   scanResultUrl,
+  UNKNOWN_PARCEL_RETYPE,
   WAYBILL_MAX_LENGTH,
 } from '../../records/parcel'
 
-export const BAD_NUMBER_TOAST = '请输入正确的物流单号'
-export const NOT_FOUND_TOAST = '物流信息不存在,请重新输入'
 const OPEN_THROTTLE_MS = 5000
 
 export function createAcceptance(ctx: AppContext) {
@@ -23,14 +23,14 @@ export function createAcceptance(ctx: AppContext) {
   /** The test of a number: the rule, then the service. Resolves whether the parcel is known. */
   async function test(mailNo: string, scanned: boolean): Promise<boolean> {
     if (!isWaybillNumber(mailNo)) {
-      refuse(BAD_NUMBER_TOAST)
+      refuse(BAD_WAYBILL)
       return false
     }
     const outcome = await lookup.find(mailNo, { feedback: scanned })
     // Superseded by a later test, or no reply: nothing changes.
     if (outcome === null) return false
     if (outcome.parcel === null) {
-      refuse(NOT_FOUND_TOAST)
+      refuse(UNKNOWN_PARCEL_RETYPE)
       return false
     }
     state.found = mailNo
@@ -61,16 +61,6 @@ export function createAcceptance(ctx: AppContext) {
       return state.found !== '' && state.mailNo === state.found
     },
 
-    onShow() {
-      scans.listen()
-    },
-    onHide() {
-      scans.pause()
-    },
-    onUnload() {
-      scans.pause()
-    },
-
     /** The field lost its focus. */
     blur() {
       void test(state.mailNo, false)
@@ -86,5 +76,5 @@ export function createAcceptance(ctx: AppContext) {
       openResult()
     },
   })
-  return state
+  return whileShown(scans, state)
 }

@@ -147,6 +147,29 @@ describe('plant dashboard, first open', () => {
     },
   )
 
+  it('keeps the figures of before hidden while those asked again are on their way', async () => {
+    const { m, service } = await open()
+    service.on(BOARD, refused(500))
+    m.confirmPlant('12')
+    await settle()
+    const gate = deferred()
+    service.on(BOARD, gate.responder)
+    m.retryBoard()
+    await settle()
+    expect([m.boardFailed, m.tiles[0]?.value]).toEqual([true, '0'])
+    gate.release(ok({ packageNum: 5 }))
+    await settle()
+    expect([m.boardFailed, m.tiles[0]?.value]).toEqual([false, '5'])
+  })
+
+  it('shows the figures of before while those of another plant are on their way', async () => {
+    const { m, service } = await open()
+    service.on(BOARD, { kind: 'pending' })
+    m.confirmPlant('12')
+    await settle()
+    expect([m.boardFailed, m.tiles[0]?.value]).toEqual([false, '40'])
+  })
+
   it('keeps the figures when the board is refused', async () => {
     const { m, service } = await open()
     service.on(BOARD, refused(500))
@@ -159,12 +182,26 @@ describe('plant dashboard, first open', () => {
 describe('plant and month', () => {
   it('asks the shown month for a new plant, and a new month for the chosen plant', async () => {
     const { m, service } = await open()
+    m.openMonthPicker()
     m.confirmMonth('2023', '01')
+    expect(m.monthPickerShow).toBe(false)
     expect(m.monthLabel).toBe('2023-01')
     expect(body(service.last(BOARD))).toEqual({ channelId: '11', ...JANUARY_2023 })
+    m.openPlantPicker()
     m.confirmPlant('12')
+    expect(m.plantPickerShow).toBe(false)
     expect(m.plantLabel).toBe('余杭图书分拣厂')
     expect(body(service.last(BOARD))).toEqual({ channelId: '12', ...JANUARY_2023 })
+  })
+
+  it('closes both pickers when it hides', async () => {
+    const { m } = await open()
+    expect([m.plantPickerShow, m.monthPickerShow]).toEqual([false, false])
+    m.openPlantPicker()
+    m.openMonthPicker()
+    expect([m.plantPickerShow, m.monthPickerShow]).toEqual([true, true])
+    m.onHide()
+    expect([m.plantPickerShow, m.monthPickerShow]).toEqual([false, false])
   })
 
   it('goes back to this month for the plant chosen before when it shows again', async () => {
@@ -200,11 +237,16 @@ describe('line tabs', () => {
     expect(body(service.last(BOARD))).toEqual({ channelId: '11', ...MARCH })
     expect(service.to(PROVIDER).length).toBe(providerLoads + 1)
     expect(nav.top?.route.path).toBe('pages/index/index')
+    // It stays as it is: no tab switch to itself.
+    expect(nav.log.filter((entry) => entry.kind === 'switchTab')).toEqual([])
   })
 
   it('switches to the business dashboard for a door-to-door line', async () => {
-    const { m, store, nav } = await open({ supportBus: '1,5' })
+    const { m, store, nav, service } = await open({ supportBus: '1,5' })
+    const boardLoads = service.to(BOARD).length
     m.selectLine(0)
+    // Nothing more is asked for the plant board it leaves.
+    expect(service.to(BOARD)).toHaveLength(boardLoads)
     expect([store.get('supportBus'), store.get('tabCurrent'), m.tabIndex]).toEqual(['5', 0, 0])
     expect(nav.top?.route.path).toBe('pages/furnitureAppliances/index')
   })
@@ -254,6 +296,14 @@ describe('scans', () => {
     await settle()
     expect(body(service.last(SCAN_ACCEPT))).toEqual({ mailNo: 'JD9' })
     expect(nav.log.at(-1)).toEqual({ kind: 'navigateTo', url })
+  })
+
+  it('looks nothing up for an acceptance mode without scan boxes', async () => {
+    const { service, platform, nav } = await open({ acceptType: 3 })
+    platform.wedge('SF1')
+    await settle()
+    expect([service.to(LOOKUP), service.to(SCAN_ACCEPT)]).toEqual([[], []])
+    expect(nav.top?.route.path).toBe('pages/index/index')
   })
 
   it('lets the scan boxes wait while a look-up is on its way', async () => {

@@ -3,11 +3,17 @@
 // and a keyboard-wedge scan while it shows, look the parcel up and open its result.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { confirmMonth, currentMonthRange, monthPicker, type Period } from '../../common/dates'
+import {
+  confirmMonth,
+  currentMonthRange,
+  monthPicker,
+  rangeFromMonthLabel,
+  type Period,
+} from '../../common/dates'
 import { createLoader } from '../../common/loader'
-import { chooseLine } from '../../models/lineSwitch'
-import { createParcelLookup, createScanInput } from '../../models/parcelScan'
-import { BUSINESS_HOME, storedTabIndex } from '../../records/lines'
+import { switchLine } from '../../models/lineSwitch'
+import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
+import { storedTabIndex } from '../../records/lines'
 import {
   BATCH_SCAN_RESULT_ROUTE,
   SCAN_RESULT_ROUTE,
@@ -64,23 +70,12 @@ export function createPlantDashboard(ctx: AppContext) {
   //
   // A refresh that fails keeps the figures shown; figures asked for another plant or month that
   // never came are not stood in for by the old ones: the board says so and offers to ask again.
-  let shownBoard = ''
-  const boardKey = (query: BoardQuery) => `${query.channelId}|${query.startTime}|${query.endTime}`
   const board = createLoader(
     (query: BoardQuery) =>
       acceptType === BATCH_ACCEPTANCE
         ? ctx.api.queryBatchDataBoard(query)
         : ctx.api.queryRecycleDataBoard(query),
-    {
-      keepOnFailure: true,
-      onData: (_reply, query) => {
-        shownBoard = boardKey(query)
-        state.boardFailed = false
-      },
-      onFailure: () => {
-        if (state.askedBoard !== shownBoard) state.boardFailed = true
-      },
-    },
+    { keepOnFailure: true },
   )
 
   const lookup = createParcelLookup(ctx)
@@ -100,9 +95,7 @@ export function createPlantDashboard(ctx: AppContext) {
   function loadBoard(period: Period): void {
     // Any other mode shows no board, so there is nothing to ask for.
     if (acceptType === null) return
-    const query = { channelId: state.channelId, ...period }
-    state.askedBoard = boardKey(query)
-    void board.load(query)
+    void board.load({ channelId: state.channelId, ...period })
   }
 
   function resetMonth(): void {
@@ -113,8 +106,7 @@ export function createPlantDashboard(ctx: AppContext) {
 
   /** The month the board shows now, from its label. */
   function shownMonth(): Period {
-    const [year, month] = state.monthLabel.split('-')
-    return year && month ? confirmMonth(year, month).range : currentMonthRange(ctx.platform.now())
+    return rangeFromMonthLabel(state.monthLabel) ?? currentMonthRange(ctx.platform.now())
   }
 
   const initial = monthPicker(ctx.platform.now())
@@ -145,8 +137,9 @@ export function createPlantDashboard(ctx: AppContext) {
     },
 
     /** Figures that never came for the plant and month shown: the board offers to ask again. */
-    boardFailed: false,
-    askedBoard: '',
+    get boardFailed(): boolean {
+      return board.failure !== null && !board.current
+    },
 
     get boxes(): ActionBox[] {
       return actionBoxes(acceptType)
@@ -175,27 +168,18 @@ export function createPlantDashboard(ctx: AppContext) {
       loadBoard(currentMonthRange(ctx.platform.now()))
       resetMonth()
       void provider.load()
-      scans.listen()
     },
 
     onHide() {
-      scans.pause()
       state.plantPickerShow = false
       state.monthPickerShow = false
     },
 
-    onUnload() {
-      scans.pause()
-    },
-
     selectLine(index: number) {
-      const outcome = chooseLine(ctx, index, provider.data?.supportBus)
+      const outcome = switchLine(ctx, index, provider.data?.supportBus, 'plant')
       if (outcome.kind === 'refused') return
       state.tabIndex = index
-      if (outcome.kind === 'business') {
-        ctx.nav.switchTab(BUSINESS_HOME)
-        return
-      }
+      if (outcome.kind === 'business') return
       loadBoard(currentMonthRange(ctx.platform.now()))
       resetMonth()
       void provider.load()
@@ -240,7 +224,7 @@ export function createPlantDashboard(ctx: AppContext) {
     },
   })
 
-  return state
+  return whileShown(scans, state)
 }
 
 export type PlantDashboard = ReturnType<typeof createPlantDashboard>

@@ -6,7 +6,7 @@ import type { AppContext } from '../../app/context'
 import type { Query } from '../../common/url'
 import { createLoader } from '../../common/loader'
 import { createParcelActions } from '../../models/parcelActions'
-import { createParcelLookup, createScanInput } from '../../models/parcelScan'
+import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
 import { PLANT_HOME } from '../../records/lines'
 import {
   parcelButtons,
@@ -57,15 +57,8 @@ export function createScanResult(ctx: AppContext) {
       void parcel.load(state.mailNo)
     },
 
-    onShow() {
-      scans.listen()
-    },
     onHide() {
-      scans.pause()
       actions.cancel()
-    },
-    onUnload() {
-      scans.pause()
     },
 
     retry() {
@@ -82,5 +75,5 @@ export function createScanResult(ctx: AppContext) {
       ctx.nav.switchTab(PLANT_HOME)
     },
   })
-  return state
+  return whileShown(scans, state)
 }

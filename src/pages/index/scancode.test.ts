@@ -8,7 +8,8 @@ import {
   transportError,
   type Reply,
 } from '../../testing/fakeService'
-import { createScanCode, NOT_FOUND_TOAST } from './scancode'
+import { UNKNOWN_PARCEL } from '../../records/parcel'
+import { createScanCode } from './scancode'
 
 const LOOKUP = '/recycleIspApp/queryDetailsByMailNo'
 const PARCEL = { mailNo: 'SF1234567890', reportStatus: 1, logisticCompany: 'SF' }
@@ -32,8 +33,8 @@ describe('the scan screen', () => {
 
   it.each([
     ['a parcel', ok(PARCEL), [], ['found']],
-    ['an empty reply', ok(null), [NOT_FOUND_TOAST], ['unknown']],
-    ['an empty text', ok(''), [NOT_FOUND_TOAST], ['unknown']],
+    ['an empty reply', ok(null), [UNKNOWN_PARCEL], ['unknown']],
+    ['an empty text', ok(''), [UNKNOWN_PARCEL], ['unknown']],
     ['a refusal', refused(500), [], []],
     ['no reply', transportError, [], []],
   ])('after %s: toasts %j, sounds %j', async (_case, reply, toasts, feedback) => {
@@ -41,7 +42,7 @@ describe('the scan screen', () => {
     platform.scanResults.push('SF1234567890')
     await page.scan()
     await settle()
-    expect(platform.toastTitles.filter((t) => t === NOT_FOUND_TOAST)).toEqual(toasts)
+    expect(platform.toastTitles.filter((t) => t === UNKNOWN_PARCEL)).toEqual(toasts)
     expect(platform.feedback).toEqual(feedback)
     // The line stays either way.
     expect(page.line).toBe('物流信息：SF1234567890')

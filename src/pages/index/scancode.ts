@@ -2,11 +2,11 @@
 // once, and the service is asked whether it knows the parcel.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
-import { createParcelLookup, createScanInput } from '../../models/parcelScan'
+import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
+import { UNKNOWN_PARCEL } from '../../records/parcel'
 
 export const SCAN_BUTTON = '扫描二维码'
 export const INFO_LABEL = '物流信息：'
-export const NOT_FOUND_TOAST = '物流信息不存在'
 
 export function createScanCode(ctx: AppContext) {
   // Only the latest scan's reply speaks: an earlier, slower one would toast about a number no
@@ -19,7 +19,7 @@ export function createScanCode(ctx: AppContext) {
     const outcome = await lookup.find(mailNo, { feedback: true })
     // A not-found parcel is a failure: it never shows the success tick.
     if (outcome && outcome.parcel === null)
-      ctx.platform.toast({ title: NOT_FOUND_TOAST, icon: 'error' })
+      ctx.platform.toast({ title: UNKNOWN_PARCEL, icon: 'error' })
   }
 
   const state = reactive({
@@ -33,11 +33,7 @@ export function createScanCode(ctx: AppContext) {
     scan() {
       return scans.camera()
     },
-
-    // A wedge scanner works on this screen without opening the camera.
-    onShow: scans.listen,
-    onHide: scans.pause,
-    onUnload: scans.pause,
   })
-  return state
+  // A wedge scanner works on this screen without opening the camera.
+  return whileShown(scans, state)
 }

@@ -6,6 +6,7 @@ import { textToast } from '../../platform/types'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import { createWrite } from '../../common/write'
 import type { LoginBody, LoginReply } from '../../records/account'
+import { text } from '../../records/wire'
 
 export type LoginMode = 'sms' | 'password'
 
@@ -23,7 +24,7 @@ export function createAccountLogin(ctx: AppContext) {
       textToast(ctx.platform, LOGIN_REFUSED_TOAST, 1500)
       return
     }
-    ctx.store.set('token', `${reply.tokenInfo?.tokenHead ?? ''}${token}`)
+    ctx.store.set('token', `${text(reply.tokenInfo?.tokenHead)}${token}`)
     ctx.store.set('businessType', reply.userInfo?.businessType)
     ctx.store.set('acceptType', reply.userInfo?.acceptType)
     ctx.store.set('isLogin', 1)

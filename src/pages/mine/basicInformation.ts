@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
 import { createLoader } from '../../common/loader'
 import { maskPhone } from '../../records/mask'
+import { text } from '../../records/wire'
 
 /** Where logout leaves the user: the login screen, alone on the stack. */
 export const LOGOUT_TARGET = '/pages/mine/account'
@@ -15,7 +16,7 @@ export function createBasicInformation(ctx: AppContext) {
     passwordText: PASSWORD_DOTS,
 
     get phone(): string {
-      return String(provider.data?.phone ?? '')
+      return text(provider.data?.phone)
     },
 
     get maskedPhone(): string {

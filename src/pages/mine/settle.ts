@@ -11,6 +11,7 @@ import { picture } from '../../config'
 import { createPicturePicker } from '../../models/picturePicker'
 import { textToast } from '../../platform/types'
 import { createWrite } from '../../common/write'
+import { text } from '../../records/wire'
 
 export const PROVINCES: readonly string[] = [
   '北京市',
@@ -148,7 +149,7 @@ export function createSettleIn(ctx: AppContext) {
       // An empty code must not wipe one that came with the launch.
       if (fromQuery) ctx.store.set('shareCode', fromQuery)
       const stored = ctx.store.get('shareCode')
-      state.shareCode = stored === '' ? '' : String(stored)
+      state.shareCode = text(stored)
     },
     onUnload() {
       countdown.stop()
@@ -164,7 +165,7 @@ export function createSettleIn(ctx: AppContext) {
       state.provincePickerOpen = true
     },
     confirmProvince({ selectedValues }: Pick<PickerConfirmEventParams, 'selectedValues'>) {
-      const chosen = String(selectedValues[0] ?? '')
+      const chosen = text(selectedValues[0])
       if (PROVINCES.includes(chosen)) state.province = chosen
       state.provincePickerOpen = false
     },

@@ -134,9 +134,9 @@ describe('bottom bar', () => {
   it('cancels with the chosen reason and shows the reason afterwards', async () => {
     const cancelled = order({ orderStatus: 2, cancelReason: '用户不想回收了' })
     const { m, service } = await open([ok(order()), ok(cancelled)])
-    m.details.openCancel()
-    m.details.toggleReason(0)
-    m.details.confirmCancel()
+    m.details.cancel.open()
+    m.details.cancel.toggle(0)
+    m.details.cancel.confirm()
     await settle()
     expect(service.last(UPDATE)?.body).toEqual({
       cancelReason: '用户不想回收了',
@@ -150,11 +150,11 @@ describe('bottom bar', () => {
   it('keeps the popup open when the cancel is refused', async () => {
     const { m, service } = await open()
     service.on(UPDATE, refused(500))
-    m.details.openCancel()
-    m.details.toggleReason(3)
-    m.details.confirmCancel()
+    m.details.cancel.open()
+    m.details.cancel.toggle(3)
+    m.details.cancel.confirm()
     await settle()
-    expect(m.details.cancelShow).toBe(true)
+    expect(m.details.cancel.show).toBe(true)
   })
 })
 

@@ -18,8 +18,6 @@ function setup() {
   return { ...h, change }
 }
 
-type Fields = { smsCode: string; newPassword: string; confirmPassword: string }
-
 describe('password change by SMS code', () => {
   it('names the masked number, "11" until the provider info arrives', async () => {
     const { change, service } = setup()
@@ -95,38 +93,14 @@ describe('password change by SMS code', () => {
     expect(nav.stack.map((screen) => screen.route.path)).toEqual(['pages/mine/mine'])
   })
 
-  it.each<[string, Fields, string, Partial<Fields>]>([
-    [
-      'an ideograph in the code',
-      { smsCode: '12三4', newPassword: '密a', confirmPassword: '密a' },
-      '验证码只能包含数字',
-      { smsCode: '', newPassword: '密a', confirmPassword: '密a' },
-    ],
-    [
-      'an ideograph in the new password',
-      { smsCode: '1234', newPassword: '密a', confirmPassword: 'a' },
-      '密码只能包含数字和字母',
-      { smsCode: '1234', newPassword: '', confirmPassword: 'a' },
-    ],
-    [
-      'a missing code',
-      { smsCode: '', newPassword: 'a', confirmPassword: 'a' },
-      '请输入完整信息',
-      { newPassword: 'a', confirmPassword: 'a' },
-    ],
-    [
-      'differing new passwords',
-      { smsCode: '1234', newPassword: 'a', confirmPassword: 'b' },
-      '两次输入密码不一致',
-      { smsCode: '1234', newPassword: 'a', confirmPassword: 'b' },
-    ],
-  ])('stops at %s', async (_case, fields, toast, after) => {
+  // The checks, the failures and the double tap are the shared change's (passwordChange.test.ts).
+  it('checks the code first, with its own toast', async () => {
     const { change, service, platform } = setup()
-    Object.assign(change.form, fields)
+    Object.assign(change.form, { smsCode: '12三4', newPassword: '', confirmPassword: '' })
     change.confirm()
     await settle()
     expect(service.to(UPDATE)).toEqual([])
-    expect(platform.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
-    expect(change.form).toMatchObject(after)
+    expect(platform.toasts).toEqual([{ title: '验证码只能包含数字', icon: 'none', duration: 1500 }])
+    expect(change.form.smsCode).toBe('')
   })
 })

@@ -7,6 +7,7 @@ import { maskPhone } from '../../records/mask'
 import { CODE_IDEOGRAPH_TOAST, PASSWORD_MAX_LENGTH } from '../../records/password'
 import { confirmPasswordChange } from '../../models/passwordChange'
 import { createWrite } from '../../common/write'
+import { text } from '../../records/wire'
 
 export const CODE_MAX_LENGTH = 20
 // Shown in place of the number until the provider info arrives.
@@ -31,7 +32,7 @@ export function createVerificationChange(ctx: AppContext) {
 
     /** The account's number, null until the provider info arrives. */
     get phone(): string | null {
-      return provider.state === 'ready' ? String(provider.data?.phone ?? '') : null
+      return provider.state === 'ready' ? text(provider.data?.phone) : null
     },
 
     get maskedPhone(): string {

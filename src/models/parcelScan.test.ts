@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { createHarness, settle } from '../testing/harness'
+import { deferred, ok, refused, transportError, type Reply } from '../testing/fakeService'
+import { createParcelLookup, createScanInput, whileShown } from './parcelScan'
+
+const LOOKUP = '/recycleIspApp/queryDetailsByMailNo'
+
+describe('the parcel look-up', () => {
+  it.each<[string, Reply, string[]]>([
+    ['a refusal', refused(500), ['查询失败，请稍后重试']],
+    ['no reply', transportError, ['网络异常，请稍后重试']],
+  ])('finds nothing after %s, and says which', async (_case, reply, toasts) => {
+    const { ctx, service, platform } = createHarness()
+    service.on(LOOKUP, reply)
+    await expect(createParcelLookup(ctx).find('SF1', { feedback: true })).resolves.toBeNull()
+    expect(platform.toastTitles).toEqual(toasts)
+    // A failure is no answer about the parcel: nothing is heard.
+    expect(platform.feedback).toEqual([])
+  })
+
+  it('lets only the latest look-up speak, whichever way the earlier one ends', async () => {
+    const { ctx, service, platform } = createHarness()
+    const early = deferred()
+    service.sequence(LOOKUP, early.responder, ok({ mailNo: 'SF2' }))
+    const lookup = createParcelLookup(ctx)
+    const first = lookup.find('SF1', { feedback: true })
+    const second = lookup.find('SF2', { feedback: true })
+    await expect(second).resolves.toEqual({ mailNo: 'SF2', parcel: { mailNo: 'SF2' } })
+    early.release(refused(500))
+    await expect(first).resolves.toBeNull()
+    expect([platform.toastTitles, platform.feedback]).toEqual([[], ['found']])
+  })
+})
+
+describe('wedge scans while a screen shows', () => {
+  it('listen after the screen shows and pause before it hides or closes', async () => {
+    const { ctx, platform } = createHarness()
+    const seen: string[] = []
+    const events: string[] = []
+    const scans = createScanInput(ctx, (mailNo) => seen.push(mailNo))
+    const model = whileShown(scans, {
+      onShow: () => events.push(`show:${platform.wedgeListening}`),
+      onHide: () => events.push(`hide:${platform.wedgeListening}`),
+    })
+    model.onShow()
+    model.onShow()
+    platform.wedge('SF1')
+    model.onHide()
+    platform.wedge('SF2')
+    model.onShow()
+    model.onUnload()
+    platform.wedge('SF3')
+    await settle()
+    expect(seen).toEqual(['SF1'])
+    // Shown twice, it still listens once; the screen's own handlers run around the scans.
+    expect(events).toEqual(['show:0', 'show:1', 'hide:0', 'show:0'])
+    expect(platform.wedgeListening).toBe(0)
+  })
+})
