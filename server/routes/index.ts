@@ -8,6 +8,7 @@ import { furnitureRoutes } from './furniture'
 import { housekeepingRoutes } from './housekeeping'
 import { plantRoutes } from './plant'
 import { uploadRoutes } from './upload'
+import { walletRoutes } from './wallet'
 
 export type AreaRoutes = (app: FastifyInstance, service: Service) => void
 
@@ -19,4 +20,5 @@ export const AREAS: readonly AreaRoutes[] = [
   furnitureRoutes,
   housekeepingRoutes,
   uploadRoutes,
+  walletRoutes,
 ]

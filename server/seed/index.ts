@@ -9,6 +9,7 @@ import { seedFurniture } from './furniture'
 import { seedHousekeeping } from './housekeeping'
 import { seedPictures } from './pictures'
 import { seedPlants } from './plants'
+import { seedPromotion } from './promotion'
 import { seedWallet } from './wallet'
 
 export interface SeedOptions {
@@ -32,4 +33,5 @@ export function seed(db: Database, options: SeedOptions): void {
   seedHousekeeping(ctx)
   seedWallet(ctx)
   seedApplications(ctx)
+  seedPromotion(ctx, options.uploadsDir)
 }
