@@ -55,6 +55,7 @@ describe('recharge packages', () => {
     const reply = await service.get<Row[]>(`${API}/rechargePackageList?busType=8`, tokens.provider)
     expect(reply.data.map((p) => p.price)).toEqual([200, 1000, 5000, 10000, 50000])
     expect(reply.data[0]).toMatchObject({ givingPrice: 0, forNew: 1 })
+    expect(reply.data[1]).toMatchObject({ givingPrice: 100, forNew: 1 })
     expect(reply.data[0]?.eventStartTime).toMatch(/^\d{4}-\d{2}-01 00:00:00$/)
     expect(reply.data[4]).not.toHaveProperty('eventStartTime')
     const plant = await service.get<Row[]>(`${API}/rechargePackageList?busType=1`, tokens.plant)

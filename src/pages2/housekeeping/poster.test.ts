@@ -108,7 +108,7 @@ describe('invitation poster: drawing', () => {
     expect(platform.savedPictures).toEqual([
       { url: FAKE_POSTER_URL, fileName: 'velmo-invitation-VLM8K2Q7.png' },
     ])
-    expect(platform.lastToast?.title).toBe('海报已保存')
+    expect(platform.lastToast).toEqual({ title: '海报已保存', icon: 'none', duration: 1500 })
   })
 
   it('closes on a tap of the poster; closed while drawing, it neither shows nor saves', async () => {

@@ -87,7 +87,7 @@ export function createPoster(ctx: AppContext) {
     shownUrl = url
     state.posterUrl = url
     void ctx.platform.savePicture(url, posterFileName(shareCode())).then((saved) => {
-      if (saved) ctx.platform.toast({ title: '海报已保存' })
+      if (saved) textToast(ctx.platform, '海报已保存', 1500)
     })
   }
 
