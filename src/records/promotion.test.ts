@@ -4,6 +4,7 @@ import {
   bannerTarget,
   campaignLines,
   invitationPath,
+  posterFileName,
   qrAddress,
   walletFigures,
   walletShown,
@@ -103,6 +104,14 @@ describe('invitation', () => {
     [null, ''],
   ])('reads the QR address of %j as %j', (body, address) => {
     expect(qrAddress(body)).toBe(address)
+  })
+
+  it.each([
+    ['VLM8K2Q7', 'velmo-invitation-VLM8K2Q7.png'],
+    ['../a b', 'velmo-invitation-ab.png'],
+    ['', 'velmo-invitation-poster.png'],
+  ])('names the saved poster of %j %s', (code, name) => {
+    expect(posterFileName(code)).toBe(name)
   })
 
   it('opens the settle-in screen with the code, encoded', () => {

@@ -4,7 +4,6 @@ import type { ProviderInfo } from './account'
 import type { BannerConfigQuery, BannerEntry, ShareLinkQrRequest } from './wallet'
 import { text } from './wire'
 
-export const ACCOUNT_CENTER_ROUTE = '/pages2/business/accountCenter'
 export const POSTER_ROUTE = '/pages2/housekeeping/poster'
 export const SETTLE_IN_ROUTE = '/pages/mine/settle'
 /** Sent past the request layer: its reply is judged by the HTTP status alone. */
@@ -21,7 +20,7 @@ export function bannerQuery(appId: string): BannerConfigQuery {
 
 /** The wallet block shows for trust type 1 only. */
 export function walletShown(trustType: unknown): boolean {
-  return Number(trustType) === 1 && text(trustType).trim() !== ''
+  return Number(trustType) === 1
 }
 
 const amountOr = (value: unknown, missing: string): string => {
@@ -77,7 +76,6 @@ export function bannerTarget(
     (e) => shownEntry(e) && text(e.bannerPicUrl) === picture,
   )
   const path = text(entry?.jumpToPath).trim()
-  if (path === '') return POSTER_ROUTE
   const absolute = path.startsWith('/') ? path : `/${path}`
   return isRoute(absolute.split('?')[0] ?? '') ? absolute : POSTER_ROUTE
 }

@@ -76,6 +76,7 @@ describe('promotion and rules', () => {
     [4, 3, 0],
     [3, 3, 0],
     [1, 0, 0],
+    [0, 2, 0],
     [-1, 4, 0],
   ])('keeps tile %i of a reload with %i packages at %i', (position, count, expected) => {
     expect(chosenAfterReload(position, count)).toBe(expected)

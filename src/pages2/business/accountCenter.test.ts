@@ -68,9 +68,16 @@ describe('account center', () => {
     expect(center.pictures).toEqual([DEFAULT_BANNER])
   })
 
-  it('keeps the default banner when the configuration does not come', async () => {
-    const { center } = await openCenter(ok(WALLET), refused(500))
+  it('keeps the default banner when the configuration does not come, and what it showed when a reload fails', async () => {
+    const { center, service } = await openCenter(ok(WALLET), refused(500))
     expect(center.pictures).toEqual([DEFAULT_BANNER])
+    service.on(BANNER, ok(CONFIG))
+    center.onShow()
+    await settle()
+    service.on(BANNER, refused(500))
+    center.onShow()
+    await settle()
+    expect(center.pictures).toEqual([A, B])
   })
 
   it.each([
@@ -121,6 +128,7 @@ describe('account center', () => {
     center.openInfo()
     expect(center.infoShow).toBe(true)
     center.closeInfo()
+    expect(center.infoShow).toBe(false)
     center.openInfo()
     center.onHide()
     expect(center.infoShow).toBe(false)

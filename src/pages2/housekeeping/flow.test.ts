@@ -74,6 +74,7 @@ describe('flow', () => {
   it('changes month: the label, page 1 of that month, and the picker opens on it', async () => {
     const { flow, service } = await openFlow('8')
     flow.openMonthPicker()
+    expect(flow.monthPickerShow).toBe(true)
     flow.confirmMonth('2023', '11')
     await settle()
     expect(flow.monthPickerShow).toBe(false)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { FAKE_POSTER_URL } from '../../platform/fake'
 import { createHarness, settle } from '../../testing/harness'
 import { deferred, ok, pending, refused, type Responder } from '../../testing/fakeService'
@@ -75,7 +75,31 @@ describe('invitation poster: loading', () => {
     poster.download()
     await settle()
     expect(poster.qrStatus).toBe('ready')
+    expect(service.to(CODE)).toHaveLength(2)
+    expect(service.last(QR)?.body).toMatchObject({ query: 'VLM8K2Q7' })
     expect(platform.posters).toEqual([])
+  })
+
+  it('asks for the QR picture alone again when only that failed', async () => {
+    const { poster, service } = await openPoster({ qr: refused(500) })
+    service.on(QR, ok(QR_PICTURE))
+    poster.retryQr()
+    await settle()
+    expect([service.to(CODE).length, service.to(QR).length]).toEqual([1, 2])
+    expect(poster.qrStatus).toBe('ready')
+  })
+
+  it('keeps the rules and the QR picture shown when a later showing’s loads fail', async () => {
+    const { poster, service } = await openPoster()
+    for (const path of [ACTIVITY, CODE, QR]) service.on(path, refused(500))
+    poster.onShow()
+    await settle()
+    expect(poster.rules).toEqual(['1.邀请师傅', '2.获得奖励'])
+    expect([poster.rulesFailed, poster.qrStatus, poster.shareCode]).toEqual([
+      false,
+      'ready',
+      'VLM8K2Q7',
+    ])
   })
 })
 
@@ -124,6 +148,7 @@ describe('invitation poster: drawing', () => {
     await settle()
     expect(poster.drawingShown).toBe(true)
     poster.closePoster()
+    expect(platform.pendingTimers).toBe(0)
     platform.advance(1500)
     await settle()
     expect(platform.savedPictures).toHaveLength(1)
@@ -132,6 +157,40 @@ describe('invitation poster: drawing', () => {
     poster.download()
     await settle()
     expect(poster.drawingShown).toBe(true)
+  })
+
+  it('lets go of a drawn poster once another replaces it, and when the screen closes', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {})
+    try {
+      const { poster, platform } = await openPoster()
+      const draw = async (url: string) => {
+        platform.posterUrl = url
+        poster.download()
+        await settle()
+        platform.advance(1500)
+        await settle()
+      }
+      await draw('blob:fake/1')
+      await draw('blob:fake/1')
+      expect(revoked).not.toHaveBeenCalled()
+      await draw('blob:fake/2')
+      expect(revoked.mock.calls).toEqual([['blob:fake/1']])
+      poster.onUnload()
+      expect(revoked.mock.calls).toEqual([['blob:fake/1'], ['blob:fake/2']])
+    } finally {
+      revoked.mockRestore()
+    }
+  })
+
+  it('says nothing of a save the device did not take', async () => {
+    const { poster, platform } = await openPoster()
+    platform.savePicture = () => Promise.resolve(false)
+    poster.download()
+    await settle()
+    platform.advance(1500)
+    await settle()
+    expect(poster.posterUrl).toBe(FAKE_POSTER_URL)
+    expect(platform.toasts).toEqual([])
   })
 
   it('says so when the poster could not be drawn', async () => {
@@ -170,15 +229,15 @@ describe('invitation poster: sharing', () => {
   })
 
   it.each([
-    ['copied', '邀请链接已复制，快去发给好友吧'],
-    ['failed', '分享失败，请稍后重试'],
-    ['cancelled', undefined],
+    ['copied', [{ title: '邀请链接已复制，快去发给好友吧', icon: 'success', duration: 1500 }]],
+    ['failed', [{ title: '分享失败，请稍后重试', icon: 'none', duration: 1500 }]],
+    ['cancelled', []],
   ] as const)('tells a share that ended %s', async (outcome, toast) => {
     const { poster, platform } = await openPoster()
     platform.shareOutcome = outcome
     poster.share()
     await settle()
-    expect(platform.lastToast?.title).toBe(toast)
+    expect(platform.toasts).toEqual(toast)
   })
 
   it('shares nothing before the share code is there, and says why', async () => {

@@ -61,8 +61,10 @@ describe('top-up', () => {
     topup.choose(3)
     expect(topup.promotionText).toBe('')
     expect(topup.rules.heading).toBe('充值须知：')
-    topup.choose(9)
+    for (const outside of [9, 5, -1]) topup.choose(outside)
     expect(topup.chosen).toBe(3)
+    topup.choose(0)
+    expect(topup.chosen).toBe(0)
   })
 
   it('keeps the chosen tile across showings, and its rules describe it', async () => {
@@ -84,7 +86,7 @@ describe('top-up', () => {
 
   it('keeps what it shows when a reload fails, and offers a retry when the first one does', async () => {
     const { topup, service } = await openTopup('8', refused(500))
-    expect(topup.failed).toBe(true)
+    expect([topup.failed, topup.empty]).toEqual([true, false])
     service.on(PACKAGES, ok(FIVE))
     topup.retry()
     await settle()
