@@ -120,6 +120,10 @@ function waitingParcel(standIn: StandIn): string {
   return row.mailNo
 }
 
+let mobiles = 0
+/** A mobile number of nobody's, new on every call. */
+const freshMobile = () => `1867700${String(1000 + ++mobiles)}`
+
 const OPERATIONS: FaultRow[] = [
   {
     name: 'dashboard order list (masked)',
@@ -232,9 +236,16 @@ const OPERATIONS: FaultRow[] = [
     input: { field: (page) => page.getByPlaceholder('请输入手机号'), value: '18600000004' },
     trigger: (page) => page.getByRole('button', { name: /获取验证码|重新获取/ }).click(),
     outcome: { kind: 'write', refused: '验证码发送失败' },
+    // A number no code went to yet: the service sends one code a minute per number, and an
+    // earlier case's success would have this retry refused.
+    again: async (page) => {
+      await page.getByPlaceholder('请输入手机号').fill(freshMobile())
+      await page.getByRole('button', { name: /获取验证码|重新获取/ }).click()
+    },
+    // "60s" shows at the tap already; the countdown runs only once the code went out.
     done: (page) =>
       page
-        .getByText(/^\d+s$/)
+        .getByText(/^[1-5]?\ds$/)
         .first()
         .waitFor(),
   },
