@@ -354,6 +354,24 @@ CREATE TABLE flow_records (
 );
 CREATE INDEX flow_records_provider ON flow_records (providerId, line, transTime);
 
+-- Promotion: the banners of the app's pages and the campaigns' texts.
+CREATE TABLE banner_entries (
+  id INTEGER PRIMARY KEY,
+  channelType TEXT NOT NULL,
+  appId TEXT NOT NULL,
+  belongPage TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  bannerPicUrl TEXT NOT NULL,
+  jumpToPath TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE marketing_activities (
+  activityCode TEXT PRIMARY KEY,
+  activityName TEXT NOT NULL,
+  activityDesc TEXT NOT NULL
+);
+
 -- Applications: settle-in of a new business, and applications for further lines.
 CREATE TABLE settle_applications (
   id INTEGER PRIMARY KEY,

@@ -12,6 +12,7 @@ import { plantRoutes } from './plant'
 import { plantOrderRoutes } from './plantOrders'
 import { batchAcceptanceRoutes } from './batchAcceptance'
 import { uploadRoutes } from './upload'
+import { walletRoutes } from './wallet'
 
 export type AreaRoutes = (app: FastifyInstance, service: Service) => void
 
@@ -27,4 +28,5 @@ export const AREAS: readonly AreaRoutes[] = [
   uploadRoutes,
   plantOrderRoutes,
   batchAcceptanceRoutes,
+  walletRoutes,
 ]

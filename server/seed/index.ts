@@ -10,6 +10,7 @@ import { seedGoods } from './goods'
 import { seedHousekeeping } from './housekeeping'
 import { seedPictures } from './pictures'
 import { seedPlants } from './plants'
+import { seedPromotion } from './promotion'
 import { seedWallet } from './wallet'
 
 export interface SeedOptions {
@@ -34,4 +35,5 @@ export function seed(db: Database, options: SeedOptions): void {
   seedHousekeeping(ctx)
   seedWallet(ctx)
   seedApplications(ctx)
+  seedPromotion(ctx, options.uploadsDir)
 }

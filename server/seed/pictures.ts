@@ -92,19 +92,31 @@ const COLOURS: Record<keyof SeedPictures, [number, number, number][]> = {
   ],
 }
 
+const MIME = { png: 'image/png', jpg: 'image/jpeg' } as const
+
+/**
+ * Stores a picture of the seed like an upload of nobody's. Its address is relative, since no
+ * host is known yet: the client resolves it against its own origin.
+ */
+export function storeSeedPicture(
+  db: Database,
+  uploadsDir: string,
+  now: Date,
+  bytes: Buffer,
+  extension: keyof typeof MIME,
+): string {
+  const name = newFileName(extension)
+  writeFileSync(join(uploadsDir, name), bytes)
+  db.prepare(
+    'INSERT INTO uploads (name, accountId, mime, size, createTime) VALUES (?, NULL, ?, ?, ?)',
+  ).run(name, MIME[extension], bytes.length, formatDateTime(now))
+  return `${UPLOAD_ROUTE}/${name}`
+}
+
 export function seedPictures(db: Database, uploadsDir: string, now: Date): SeedPictures {
   mkdirSync(uploadsDir, { recursive: true })
-  const record = db.prepare(
-    'INSERT INTO uploads (name, accountId, mime, size, createTime) VALUES (?, NULL, ?, ?, ?)',
-  )
-  const store = (rgb: [number, number, number]): string => {
-    const bytes = drawPng(160, rgb)
-    const name = newFileName('png')
-    writeFileSync(join(uploadsDir, name), bytes)
-    record.run(name, 'image/png', bytes.length, formatDateTime(now))
-    // Relative, since no host is known yet; the client resolves it against its own origin.
-    return `${UPLOAD_ROUTE}/${name}`
-  }
+  const store = (rgb: [number, number, number]): string =>
+    storeSeedPicture(db, uploadsDir, now, drawPng(160, rgb), 'png')
   return {
     goods: COLOURS.goods.map(store),
     reports: COLOURS.reports.map(store),

@@ -16,7 +16,7 @@ export function seedWallet(ctx: SeedContext): void {
     const promoted = busType >= 5
     const tiers = [
       [200, 0, 1],
-      [1000, 100, 0],
+      [1000, 100, 1],
       [5000, 800, 0],
       [10000, 2000, 0],
       [50000, 15000, 0],

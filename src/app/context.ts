@@ -26,7 +26,7 @@ export interface AppContext {
   platform: Platform
   nav: Navigation
   upload: Upload
-  /** Operations that answer bytes instead of an envelope (the share QR picture). */
+  /** The one operation judged by its HTTP status instead of its envelope (the share QR picture). */
   plain: PlainRequest
   logger: Logger
   settings: Settings

@@ -130,11 +130,9 @@ describe('the reset to the login landing', () => {
   it('closes what was shown over the screens, once for a burst of 401s of every kind', async () => {
     const { ctx, service, platform, nav } = createHarness()
     const gate = deferred()
-    for (const path of [PROVIDER, '/recycleIspApp/getShareLinkQr', '/recycleService/uploadFile'])
-      service.on(path, gate.responder)
+    for (const path of [PROVIDER, '/recycleService/uploadFile']) service.on(path, gate.responder)
     platform.showLoading({ mask: true })
     for (let i = 0; i < 3; i++) void ctx.api.providerBaseInfo()
-    void ctx.plain({ url: '/recycleIspApp/getShareLinkQr', method: 'POST' }).catch(() => {})
     void ctx.upload(new Blob(['a']), { timeoutMs: 60000 })
     await settle()
     gate.release(refused(401))
@@ -180,17 +178,27 @@ describe('the reset to the login landing', () => {
 
 describe('plain request', () => {
   const QR = '/recycleIspApp/getShareLinkQr'
-  const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+  const ADDRESS = 'https://service.test/mall-portal/uploads/qr.png'
   const resets = (nav: ReturnType<typeof createHarness>['nav']) =>
     nav.log.filter((n) => n.kind === 'reLaunch').length
 
-  it('posts with the base URL, the JSON header set and the token, and hands back the bytes', async () => {
+  /** How a plain operation ended: its body, a refusal, a rejection, or nothing yet. */
+  function outcomeOf(operation: ReturnType<ReturnType<typeof createHarness>['ctx']['plain']>) {
+    const seen: { outcome: string; body?: unknown } = { outcome: 'none' }
+    operation.then(
+      (body) => Object.assign(seen, { outcome: 'completed', body }),
+      () => (seen.outcome = 'rejected'),
+    )
+    void operation.refused.then(() => (seen.outcome = 'refused'))
+    return seen
+  }
+
+  it('posts with the base URL, the JSON header set and the token, and hands back the body', async () => {
     const { ctx, service, store } = createHarness()
     store.set('token', 'Bearer q')
-    service.on(QR, bytes(PICTURE))
+    service.on(QR, ok(ADDRESS))
     const reply = await ctx.plain({ url: QR, method: 'POST', data: { path: '/pages/mine/settle' } })
-    expect(new Uint8Array(await reply.arrayBuffer())).toEqual(PICTURE)
-    expect(reply.type).toBe('image/png')
+    expect(reply).toEqual({ code: 200, data: ADDRESS })
     const sent = service.last(QR)!
     expect(sent.url).toBe('https://service.test/mall-portal/recycleIspApp/getShareLinkQr')
     expect(sent.method).toBe('POST')
@@ -203,53 +211,62 @@ describe('plain request', () => {
     })
   })
 
-  it.each<[string, Reply, number]>([
-    ['a status of 500', bytes(PICTURE, 'image/png', 500), 0],
-    ['a refusing envelope with status 200', refused(500), 0],
-    ['a status of 401', bytes(new Uint8Array(), 'text/plain', 401), 1],
-    ['a 401 envelope with status 200', refused(401), 1],
-  ])('rejects on %s, resetting to the login landing %i times', async (_n, reply, count) => {
-    const { ctx, service, nav } = createHarness()
-    service.on(QR, reply)
-    await expect(ctx.plain({ url: QR, method: 'POST' })).rejects.toThrow()
-    expect(resets(nav)).toBe(count)
-    if (count > 0) expect(nav.top?.route.path).toBe('pages/mine/login')
-  })
+  it.each<[string, Reply, string]>([
+    ['a refusing envelope with status 200', refused(500), 'completed'],
+    ['a 401 envelope with status 200', refused(401), 'completed'],
+    [
+      'a status of 500',
+      { kind: 'envelope', envelope: { code: 200, data: ADDRESS }, status: 500 },
+      'refused',
+    ],
+    ['a status of 401', bytes(new Uint8Array(), 'text/plain', 401), 'refused'],
+    ['a body that is no JSON', { kind: 'text', text: '<html>' }, 'refused'],
+    ['a transport failure', transportError, 'rejected'],
+  ])(
+    'goes by the HTTP status alone: %s ends %s, and nothing resets',
+    async (_n, reply, outcome) => {
+      const { ctx, service, nav, platform } = createHarness()
+      service.on(QR, reply)
+      const seen = outcomeOf(ctx.plain({ url: QR, method: 'POST' }))
+      await settle()
+      expect(seen.outcome).toBe(outcome)
+      expect(resets(nav)).toBe(0)
+      expect(platform.feedbackDismissed).toBe(0)
+    },
+  )
 
-  it('resets once for a burst of 401 replies', async () => {
+  it('drops a reply to a request sent before a reset', async () => {
     const { ctx, service, nav } = createHarness()
-    const gate = deferred()
-    service.on(QR, gate.responder)
-    const sent = [1, 2, 3].map(() => ctx.plain({ url: QR, method: 'POST' }).catch(() => 'refused'))
+    const late = deferred()
+    service.on(QR, late.responder)
+    const seen = outcomeOf(ctx.plain({ url: QR, method: 'POST' }))
     await settle()
-    gate.release(refused(401))
-    await expect(Promise.all(sent)).resolves.toEqual(['refused', 'refused', 'refused'])
+    service.on(PROVIDER, refused(401))
+    void ctx.api.providerBaseInfo()
+    await settle()
+    late.release(ok(ADDRESS))
+    await settle()
+    expect(seen.outcome).toBe('none')
     expect(resets(nav)).toBe(1)
   })
 
-  it.each<[string, Reply, number]>([
-    ['a transport failure', transportError, 0],
-    ['no reply in 60000 ms', pending, 60000],
-  ])('rejects on %s', async (_n, reply, wait) => {
+  it('rejects when no reply comes in 60000 ms', async () => {
     const { ctx, service, platform } = createHarness()
-    service.on(QR, reply)
-    const result = ctx.plain({ url: QR, method: 'POST' })
-    let settled = false
-    void result.catch(() => (settled = true))
+    service.on(QR, pending)
+    const seen = outcomeOf(ctx.plain({ url: QR, method: 'POST' }))
     await settle()
-    if (wait > 0) {
-      platform.advance(wait - 1)
-      await settle()
-      expect(settled).toBe(false)
-      platform.advance(1)
-    }
-    await expect(result).rejects.toThrow()
+    platform.advance(59999)
+    await settle()
+    expect(seen.outcome).toBe('none')
+    platform.advance(1)
+    await settle()
+    expect(seen.outcome).toBe('rejected')
     expect(platform.pendingTimers).toBe(0)
   })
 
   it('sends a GET argument as the query', async () => {
     const { ctx, service } = createHarness()
-    service.on(QR, bytes(PICTURE))
+    service.on(QR, ok(ADDRESS))
     await ctx.plain({ url: QR, data: { code: 'a&b' } })
     expect(service.last(QR)?.method).toBe('GET')
     expect(service.last(QR)?.query).toEqual({ code: 'a&b' })

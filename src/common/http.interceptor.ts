@@ -232,53 +232,50 @@ export function createRequest(deps: HttpDeps): Request {
   }
 }
 
-/** An operation whose reply is not an envelope (picture bytes): the reply body as it came. */
-export type PlainRequest = (description: RequestDescription) => Promise<Blob>
+/**
+ * An operation that goes past the envelope (the share QR picture): the parsed JSON body of a
+ * reply with HTTP status 200, whatever its code.
+ */
+export type PlainRequest = (description: RequestDescription) => Operation<unknown>
 
 /**
- * Sends like the request layer (base URL, token, header set, time-out) but hands back the body
- * itself. Rejects when no reply arrives, on a status other than 200 and on a JSON envelope that
- * refuses; a 401 (status or envelope) also resets to the login landing, once per burst.
+ * Sends like the request layer (base URL, token, header set, time-out) but judges the reply by
+ * its HTTP status alone: 200 completes with the body as JSON; any other status, or a body that
+ * is no JSON, is refused (`refused` settles, the operation never completes). It rejects when no
+ * reply arrives. A 401 resets nothing: the request stands beside the login session, it does not
+ * speak for it. A reply to a request sent before a reset is dropped all the same.
  */
 export function createPlainRequest(deps: HttpDeps): PlainRequest {
   const timeoutMs = deps.timeoutMs ?? requestTimeoutMs
   const session = deps.session ?? createLoginSession(deps.resetToLogin)
 
-  return async function plain(description) {
+  async function send(description: RequestDescription, refuse: () => void): Promise<unknown> {
     const sentIn = session.epoch
     let status: number
-    let body: Blob
+    let body: unknown
     try {
       ;({ status, body } = await transmit(deps, description, timeoutMs, async (response) => ({
         status: response.status,
-        body: await response.blob(),
+        body: await jsonOf(response),
       })))
     } catch (error) {
+      if (sentIn !== session.epoch) return never()
       deps.logger.error('http.interceptor:plain transport', description.url, String(error))
       throw error
     }
-
-    const envelope = await envelopeIn(body)
-    const code = status === 401 ? 401 : envelope ? Number(envelope.code) : status
-    if (code === 401) session.expire(sentIn)
-    if (status !== 200 || (envelope && !isSuccess(envelope.code))) {
-      deps.logger.info('http.interceptor:plain refused', description.url, status, envelope?.code)
-      throw new Error(
-        `${description.url} answered ${status}${envelope ? ` / ${envelope.code}` : ''}`,
-      )
+    if (sentIn !== session.epoch) return never()
+    if (status !== 200 || body === undefined) {
+      deps.logger.info('http.interceptor:plain refused', description.url, status)
+      refuse()
+      return never()
     }
     return body
   }
-}
 
-/** A body that is a JSON envelope (a refusal instead of the bytes asked for), else null. */
-async function envelopeIn(body: Blob): Promise<Envelope | null> {
-  try {
-    if ((await body.slice(0, 1).text()) !== '{') return null
-    const parsed: unknown = JSON.parse(await body.text())
-    return isEnvelope(parsed) ? parsed : null
-  } catch {
-    return null
+  return function plain(description) {
+    let refuse: () => void = () => {}
+    const refused = new Promise<void>((resolve) => (refuse = resolve))
+    return Object.assign(send(description, refuse), { refused })
   }
 }
 

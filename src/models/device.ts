@@ -3,6 +3,7 @@
 import type { Platform } from '../platform/types'
 import { textToast } from '../platform/types'
 import { text } from '../records/wire'
+import type { Operation } from '../common/http.interceptor'
 
 export const COPIED_TOAST = '复制成功'
 export const COPY_FAILED_TOAST = '复制失败，请长按文字复制'
@@ -28,4 +29,12 @@ export async function copyWithToast(
 export function dial(platform: Platform, phone: unknown): void {
   const number = text(phone)
   if (number !== '') platform.makePhoneCall(number)
+}
+
+/**
+ * A device task (drawing, sharing) as an operation, so the loader and the write that guard the
+ * service's operations guard it too. The device never refuses: it answers, or the task fails.
+ */
+export function deviceTask<T>(task: Promise<T>): Operation<T> {
+  return Object.assign(task, { refused: new Promise<void>(() => {}) })
 }

@@ -9,6 +9,7 @@ import type {
   ScanResult,
   ScanTally,
   ShareCard,
+  ShareOutcome,
   TimerId,
   ToastOptions,
 } from './types'
@@ -98,6 +99,8 @@ export class FakePlatform implements Platform {
   /** Texts the next scans return; null is a cancelled scan. */
   readonly scanResults: (string | null)[] = []
   readonly shares: ShareCard[] = []
+  /** How the next shares end. */
+  shareOutcome: ShareOutcome = 'shared'
   readonly posters: PosterLayout[] = []
   /** What drawPoster resolves; null is a poster whose pictures did not load. */
   posterUrl: string | null = FAKE_POSTER_URL
@@ -223,9 +226,9 @@ export class FakePlatform implements Platform {
     this.feedback.push(result)
   }
 
-  share(card: ShareCard): Promise<boolean> {
+  share(card: ShareCard): Promise<ShareOutcome> {
     this.shares.push(card)
-    return Promise.resolve(true)
+    return Promise.resolve(this.shareOutcome)
   }
 
   drawPoster(layout: PosterLayout): Promise<string | null> {

@@ -63,6 +63,9 @@ export interface ShareCard {
   imageUrl?: string
 }
 
+/** How a share ended: sent, its link copied instead, given up by the user, or not done at all. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
 /** A text on the poster, placed in the poster's own pixels. */
 export interface PosterText {
   text: string
@@ -138,8 +141,11 @@ export interface Platform {
   onWedgeScan(listener: (text: string) => void): () => void
   /** A tone (and a vibration where the device has one) for a scan's result; never throws. */
   scanFeedback(result: ScanResult): void
-  /** Resolves whether the card was shared (or its link copied). */
-  share(card: ShareCard): Promise<boolean>
+  /**
+   * Shares the card through the device's share sheet, or copies its link where there is none (or
+   * the sheet refuses). Never rejects.
+   */
+  share(card: ShareCard): Promise<ShareOutcome>
   /**
    * Draws the poster and resolves the address of the picture (a PNG the screen can show), or
    * null when one of its pictures cannot be loaded. The caller revokes the address with

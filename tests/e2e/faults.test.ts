@@ -73,6 +73,11 @@ export interface FaultRow {
   again?: (page: Page) => Promise<void>
   /** Resolves once the screen shows that the operation succeeded. */
   done: (page: Page) => Promise<void>
+  /**
+   * What a 401 does: resets to the login landing (the request layer's rule), or, for the one
+   * request judged by its HTTP status alone (the share QR picture), fails like any other fault.
+   */
+  unauthorized?: 'resets' | 'fails'
 }
 
 const inScreen = (page: Page, route: string) => page.locator(`[data-route="${route.slice(1)}"]`)
@@ -228,9 +233,10 @@ const OPERATIONS: FaultRow[] = [
     input: { field: (page) => page.getByPlaceholder('请输入手机号'), value: '18600000004' },
     trigger: (page) => page.getByRole('button', { name: /获取验证码|重新获取/ }).click(),
     outcome: { kind: 'write', refused: '验证码发送失败' },
+    // "60s" shows at the tap already; the countdown runs only once the code went out.
     done: (page) =>
       page
-        .getByText(/^\d+s$/)
+        .getByText(/^[1-5]?\ds$/)
         .first()
         .waitFor(),
   },
@@ -313,7 +319,180 @@ const OPERATIONS: FaultRow[] = [
     outcome: { kind: 'write', refused: WRITE_REFUSED },
     done: (page) => screenOpen(page, PLANT),
   },
+  ...walletRows(),
 ]
+
+/** The wallet's and the invitation's loads: each screen reached as a person reaches it. */
+function walletRows(): FaultRow[] {
+  const HUB = '/pages/mine/mine'
+  const CENTER = '/pages2/business/accountCenter'
+  const TOPUP = '/pages2/housekeeping/topup'
+  const RECHARGE = '/pages2/housekeeping/recharge'
+  const FLOW = '/pages2/housekeeping/flow'
+  const POSTER = '/pages2/housekeeping/poster'
+  const line = (supportBus: string) => ({ supportBus, tabCurrent: 0, trustType: 1 })
+  const retry = (route: string) => (page: Page) =>
+    inScreen(page, route).getByRole('button', { name: '重新加载' })
+  const back = async (page: Page, to: string) => {
+    await page.locator('.van-nav-bar__left').click()
+    await screenOpen(page, to)
+  }
+  // The first banner picture leads to the poster; a synthetic tap, whichever picture shows now.
+  const invitation = (page: Page) =>
+    inScreen(page, CENTER).locator('.account-center__banner-button').first().dispatchEvent('click')
+  const qrFailed = (page: Page) =>
+    inScreen(page, POSTER).getByRole('button', { name: '二维码生成失败，重试' })
+  const qrReady = (page: Page) =>
+    inScreen(page, POSTER).getByRole('button', { name: '下载专属海报' }).waitFor()
+
+  /** The account center from the hub; once through it and back, so its code is at hand. */
+  const fromHub =
+    (account: string, store: Record<string, string | number>) => async (page: Page) => {
+      await loggedIn(page, account, HUB, store)
+      await inScreen(page, HUB).getByText('账户中心').click()
+      await inScreen(page, CENTER).locator('.account-center__banner img').first().waitFor()
+      await back(page, HUB)
+    }
+  const openCenter = (page: Page) => inScreen(page, HUB).getByText('账户中心').click()
+
+  /** A screen the account center opens; once there and back, so its code is at hand. */
+  const fromCenter =
+    (
+      store: Record<string, string | number>,
+      open: (page: Page) => Promise<void>,
+      route: string,
+      ready: (page: Page) => Promise<void>,
+      account = 'provider',
+    ) =>
+    async (page: Page) => {
+      await loggedIn(page, account, CENTER, store)
+      await inScreen(page, CENTER).locator('.wallet').waitFor()
+      await open(page)
+      await screenOpen(page, route)
+      await ready(page)
+      await back(page, CENTER)
+    }
+  const tap = (name: string) => (page: Page) =>
+    inScreen(page, CENTER).getByRole('button', { name, exact: true }).click()
+
+  const listFailed = (route: string) => (page: Page) => inScreen(page, route).getByText(LIST_FAILED)
+  const flowRows = (page: Page) => inScreen(page, FLOW).locator('.flow-row').first().waitFor()
+  const flowRow = (
+    name: string,
+    operation: string,
+    account: string,
+    store: Record<string, string | number>,
+  ): FaultRow => ({
+    name,
+    route: FLOW,
+    operation,
+    reach: fromCenter(store, tap('流水记录'), FLOW, flowRows, account),
+    trigger: tap('流水记录'),
+    outcome: { kind: 'load', failed: listFailed(FLOW) },
+    done: flowRows,
+  })
+  const posterReach = fromCenter(line('8'), invitation, POSTER, qrReady)
+
+  return [
+    {
+      name: 'wallet (account center)',
+      route: CENTER,
+      operation: '/recycleIspApp/providerBaseInfo',
+      reach: fromHub('provider', line('8')),
+      trigger: openCenter,
+      outcome: { kind: 'load', failed: retry(CENTER) },
+      done: (page) => inScreen(page, CENTER).locator('.wallet').waitFor(),
+    },
+    {
+      name: 'banner (account center)',
+      route: CENTER,
+      operation: '/kprBonus/getMiniProgramBannerConfig',
+      reach: fromHub('provider', line('8')),
+      trigger: openCenter,
+      // Only a picture: the default one stands in, and the next showing asks again.
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, CENTER).locator('.account-center__banner img[src*="banner-default"]'),
+      },
+      again: async (page) => {
+        await back(page, HUB)
+        await openCenter(page)
+      },
+      done: (page) =>
+        inScreen(page, CENTER)
+          .locator('.account-center__banner img[src*="/uploads/"]')
+          .first()
+          .waitFor(),
+    },
+    {
+      name: 'packages (top-up)',
+      route: TOPUP,
+      operation: '/recycleIspApp/rechargePackageList',
+      reach: fromCenter(line('8'), tap('充值'), TOPUP, (page) =>
+        inScreen(page, TOPUP).locator('.tiles__tile').first().waitFor(),
+      ),
+      trigger: tap('充值'),
+      outcome: { kind: 'load', failed: retry(TOPUP) },
+      done: (page) => inScreen(page, TOPUP).locator('.tiles__tile').first().waitFor(),
+    },
+    {
+      name: 'recharge records',
+      route: RECHARGE,
+      operation: '/recycleIspApp/rechargeRecordList',
+      reach: fromCenter(line('8'), tap('充值记录'), RECHARGE, (page) =>
+        inScreen(page, RECHARGE).locator('.recharge-row').first().waitFor(),
+      ),
+      trigger: tap('充值记录'),
+      outcome: { kind: 'load', failed: listFailed(RECHARGE) },
+      done: (page) => inScreen(page, RECHARGE).locator('.recharge-row').first().waitFor(),
+    },
+    flowRow(
+      'flows (furniture lines)',
+      '/recycleIspApp/queryHomeFurnitureFlowList',
+      'provider',
+      line('5'),
+    ),
+    flowRow(
+      'flows (housekeeping line)',
+      '/recycleIspApp/queryPortalJzIspFlowList',
+      'provider',
+      line('8'),
+    ),
+    flowRow('flows (plant lines)', '/recycleIspApp/transRecordList', 'plant', {
+      ...PLANT_STORE,
+      trustType: 1,
+    }),
+    {
+      name: 'campaign text (poster)',
+      route: POSTER,
+      operation: '/recycleIspApp/getMarketingActDetail',
+      reach: posterReach,
+      trigger: invitation,
+      outcome: { kind: 'load', failed: retry(POSTER) },
+      done: (page) => inScreen(page, POSTER).locator('.poster__rule').first().waitFor(),
+    },
+    {
+      name: 'share code (poster)',
+      route: POSTER,
+      operation: '/recycleIspApp/getShareCode',
+      reach: posterReach,
+      trigger: invitation,
+      outcome: { kind: 'load', failed: qrFailed },
+      done: qrReady,
+    },
+    {
+      name: 'QR picture (poster)',
+      route: POSTER,
+      operation: '/recycleIspApp/getShareLinkQr',
+      reach: posterReach,
+      trigger: invitation,
+      outcome: { kind: 'load', failed: qrFailed },
+      done: qrReady,
+      unauthorized: 'fails',
+    },
+  ]
+}
 
 /** What shows for the fault: the failed state of a load, the toast of a write. */
 async function expectMessage(page: Page, row: FaultRow, fault: Fault): Promise<void> {
@@ -344,7 +523,7 @@ describe('the app under faults', () => {
     else await page.route(url, (route) => (faulting ? answer(route, fault) : route.continue()))
     await row.trigger(page)
 
-    if (fault === '401') {
+    if (fault === '401' && row.unauthorized !== 'fails') {
       await expectUsableLanding(page)
       expect(errors).toEqual([])
       return

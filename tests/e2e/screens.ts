@@ -65,6 +65,8 @@ async function orderNumber(
 }
 
 const PLANT = { supportBus: '1', tabCurrent: 3 }
+/** The housekeeping line: its packages carry a promotion. */
+const WALLET_LINE = { supportBus: '8', tabCurrent: 5 }
 
 /** The plant's own session: its acceptance mode decides the dashboard's layout. */
 async function openPlant(page: Page, service: StandIn, account: string, route: string) {
@@ -290,6 +292,53 @@ export const BUILT_SCREENS: BuiltScreen[] = [
     route: '/pages2/housekeeping/changepassword',
     open: (page, service) =>
       openAs(page, service, 'provider', '/pages2/housekeeping/changepassword'),
+  },
+  {
+    name: 'account center',
+    route: '/pages2/business/accountCenter',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/business/accountCenter')
+      await page.locator('.wallet').waitFor()
+      await page.locator('.account-center__banner img[src*="/uploads/"]').first().waitFor()
+    },
+  },
+  {
+    name: 'account center (no wallet)',
+    route: '/pages2/business/accountCenter',
+    open: (page, service) =>
+      openPlant(page, service, 'batchplant', '/pages2/business/accountCenter'),
+  },
+  {
+    name: 'top-up',
+    route: '/pages2/housekeeping/topup',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/housekeeping/topup', WALLET_LINE)
+      await page.locator('.tiles__tile').first().waitFor()
+    },
+  },
+  {
+    name: 'recharge records',
+    route: '/pages2/housekeeping/recharge',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/housekeeping/recharge')
+      await page.locator('.recharge-row').first().waitFor()
+    },
+  },
+  {
+    name: 'flow records',
+    route: '/pages2/housekeeping/flow',
+    open: async (page, service) => {
+      await openAs(page, service, 'plant', '/pages2/housekeeping/flow', PLANT)
+      await page.locator('.flow-row').first().waitFor()
+    },
+  },
+  {
+    name: 'invitation poster',
+    route: '/pages2/housekeeping/poster',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/housekeeping/poster', WALLET_LINE)
+      await page.getByRole('button', { name: '下载专属海报' }).waitFor()
+    },
   },
 ]
 

@@ -128,12 +128,13 @@ export function createBrowserPlatform(): Platform {
       if (navigator.share) {
         try {
           await navigator.share({ title: card.title, text: card.summary, url })
-          return true
-        } catch {
-          return false
+          return 'shared'
+        } catch (error) {
+          // Closed by the user: nothing to say. Any other refusal: the link is copied instead.
+          if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled'
         }
       }
-      return copyText(url)
+      return (await copyText(url)) ? 'copied' : 'failed'
     },
     async drawPoster(layout) {
       try {
