@@ -56,6 +56,8 @@ export const WRITES = {
     who: ANYONE,
     from: [JZ_STATE.accepted, JZ_STATE.inService],
   },
+  // A further business line is the provider's to ask for (its strongest role in its lines).
+  applyForLine: { what: 'apply for business lines', who: [ROLE.provider] },
 } as const satisfies Record<string, Rule>
 
 export type Write = keyof typeof WRITES

@@ -6,6 +6,7 @@ import { applicationRoutes } from './applications'
 import { contactRoutes } from './contact'
 import { furnitureRoutes } from './furniture'
 import { housekeepingRoutes } from './housekeeping'
+import { lineApplicationRoutes } from './lineApplications'
 import { plantRoutes } from './plant'
 import { uploadRoutes } from './upload'
 
@@ -19,4 +20,5 @@ export const AREAS: readonly AreaRoutes[] = [
   furnitureRoutes,
   housekeepingRoutes,
   uploadRoutes,
+  lineApplicationRoutes,
 ]
