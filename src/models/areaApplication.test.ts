@@ -207,8 +207,8 @@ describe('submitting', () => {
   it.each([
     ['a refusal', refused(500), '操作失败，请稍后重试'],
     ['no reply', transportError, '网络异常，请稍后重试'],
-  ])('after %s says so and keeps the form', async (_case, apply, toast) => {
-    const { form, platform, nav } = await filled('furniture', { apply })
+  ])('after %s says so, keeps the form and sends again', async (_case, apply, toast) => {
+    const { form, platform, nav, service } = await filled('furniture', { apply })
     form.submit()
     await settle()
     expect(platform.toastTitles).toEqual([toast])
@@ -216,6 +216,12 @@ describe('submitting', () => {
     expect(form.submitting).toBe(false)
     expect(form.rows).toEqual(['浙江省'])
     expect(form.chosenIds).toEqual(['11', '13'])
+    // The button is given back at once: the next tap sends again.
+    service.on(JD_APPLY, ok(true))
+    form.submit()
+    await settle()
+    expect(service.to(JD_APPLY)).toHaveLength(2)
+    expect(nav.top?.route.path).toBe('pages2/business/fully')
   })
 })
 

@@ -61,10 +61,15 @@ export function createAreaApplication(ctx: AppContext, variant: AreaFormVariant)
 
   const submitOnce = throttle(
     () =>
-      void sending.run(send, () => {
-        ctx.nav.navigateTo(CONFIRMATION_ROUTE)
-        textToast(ctx.platform, APPLIED_TOAST, TOAST_MS)
-      }),
+      void sending
+        .run(send, () => {
+          ctx.nav.navigateTo(CONFIRMATION_ROUTE)
+          textToast(ctx.platform, APPLIED_TOAST, TOAST_MS)
+        })
+        // A failed submission gives the button back at once, for the next try.
+        .then((outcome) => {
+          if (outcome === 'refused' || outcome === 'lost') submitOnce.reset()
+        }),
     SUBMIT_THROTTLE_MS,
     ctx.platform,
   )

@@ -191,13 +191,21 @@ describe('submitting', () => {
     expect(service.to(APPLY)).toHaveLength(1)
   })
 
-  it('after a refusal says so and keeps the form', async () => {
-    const { form, platform, nav } = await complete({ type: 'JYHS' }, { apply: refused(500) })
+  it.each([
+    ['a refusal', refused(500), '操作失败，请稍后重试'],
+    ['no reply', transportError, '网络异常，请稍后重试'],
+  ])('after %s says so, keeps the form and sends again', async (_case, apply, toast) => {
+    const { form, platform, nav, service } = await complete({ type: 'JYHS' }, { apply })
     form.submit()
     await settle()
-    expect(platform.toastTitles).toEqual(['操作失败，请稍后重试'])
+    expect(platform.toastTitles).toEqual([toast])
     expect(nav.top?.route.path).toBe('pages2/business/oldClothesApply')
     expect(form.receiverName).toBe('王建国')
     expect(form.submitting).toBe(false)
+    service.on(APPLY, ok({ id: 2 }))
+    form.submit()
+    await settle()
+    expect(service.to(APPLY)).toHaveLength(2)
+    expect(nav.top?.route.path).toBe('pages2/business/fully')
   })
 })

@@ -56,13 +56,18 @@ export function createOldClothesApply(ctx: AppContext) {
 
   const submitOnce = throttle(
     () =>
-      void sending.run(
-        () => ctx.api.JYapply(application()),
-        () => {
-          ctx.nav.navigateTo(CONFIRMATION_ROUTE)
-          textToast(ctx.platform, APPLIED_TOAST, TOAST_MS)
-        },
-      ),
+      void sending
+        .run(
+          () => ctx.api.JYapply(application()),
+          () => {
+            ctx.nav.navigateTo(CONFIRMATION_ROUTE)
+            textToast(ctx.platform, APPLIED_TOAST, TOAST_MS)
+          },
+        )
+        // A failed submission gives the button back at once, for the next try.
+        .then((outcome) => {
+          if (outcome === 'refused' || outcome === 'lost') submitOnce.reset()
+        }),
     SUBMIT_THROTTLE_MS,
     ctx.platform,
   )
