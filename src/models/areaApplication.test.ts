@@ -138,6 +138,19 @@ describe('the region cascade', () => {
     expect(form.rows).toEqual([''])
   })
 
+  it('follows the last region tapped, and leaves the row as it was when closed', () => {
+    const { form } = open()
+    chooseArea(form, 0, '330000')
+    form.openRegion(0)
+    expect(form.regionOpen).toBe(true)
+    form.chooseRegion('440000')
+    form.chooseRegion('440100')
+    expect(form.regionValue).toBe('440100')
+    form.closeRegion()
+    expect(form.regionOpen).toBe(false)
+    expect(form.rows).toEqual(['浙江省'])
+  })
+
   it('starts afresh on every opening and fills the row it was opened for', () => {
     const { form } = open()
     form.addRow()
@@ -147,6 +160,19 @@ describe('the region cascade', () => {
     form.chooseRegion('110000')
     form.closeRegion()
     expect(form.rows).toEqual(['', '广东省/广州市'])
+  })
+})
+
+describe('the categories', () => {
+  it('toggle on a second tap, and are sent in list order', async () => {
+    const { form } = open()
+    await settle()
+    form.toggle('13')
+    form.toggle('11')
+    expect(form.chosenIds).toEqual(['11', '13'])
+    form.toggle('13')
+    expect(form.chosenIds).toEqual(['11'])
+    expect([form.isChosen('11'), form.isChosen('13')]).toEqual([true, false])
   })
 })
 

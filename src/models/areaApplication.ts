@@ -156,8 +156,6 @@ export function createAreaApplication(ctx: AppContext, variant: AreaFormVariant)
     },
 
     submit() {
-      // One application at a time: a tap while one is on its way does nothing.
-      if (sending.busy) return
       const checks = [
         { test: () => state.rows.every((name) => name !== ''), message: AREA_INCOMPLETE_TOAST },
         { test: () => state.chosenIds.length > 0, message: NO_CATEGORY_TOAST },

@@ -36,15 +36,15 @@ const names = (view: { categories: { name: string }[] }) => view.categories.map(
 
 describe('the grid', () => {
   it('opens a form for every line but phones and digital', () => {
-    expect(BUSINESS_GRID.map((tile) => [tile.text, tile.route])).toEqual([
-      ['旧衣回收', '/pages2/business/oldClothesApply?type=JYHS'],
-      ['旧书回收', '/pages2/business/oldClothesApply?type=TSHS'],
-      ['家电回收', '/pages2/business/appliancesApply'],
-      ['家具回收', '/pages2/business/furnitureApply'],
-      ['办公回收', '/pages2/business/enterpriseApply'],
-      ['家政服务', '/pages2/business/HousekeepingApply'],
-      ['手机回收', undefined],
-      ['数码回收', undefined],
+    expect(BUSINESS_GRID.map((tile) => [tile.text, tile.line, tile.route])).toEqual([
+      ['旧衣回收', '1', '/pages2/business/oldClothesApply?type=JYHS'],
+      ['旧书回收', '2', '/pages2/business/oldClothesApply?type=TSHS'],
+      ['家电回收', '5', '/pages2/business/appliancesApply'],
+      ['家具回收', '6', '/pages2/business/furnitureApply'],
+      ['办公回收', '7', '/pages2/business/enterpriseApply'],
+      ['家政服务', '8', '/pages2/business/HousekeepingApply'],
+      ['手机回收', '3', undefined],
+      ['数码回收', '4', undefined],
     ])
   })
 })
@@ -92,6 +92,12 @@ describe('a recycling record', () => {
     const view = recyclingRecordView(record, 0, TREES)
     expect(view.header).toBe(header)
     expect(names(view)).toEqual(shown)
+  })
+
+  it('matches no tree entry without an id to an applied category without one', () => {
+    const trees = { ...TREES, furniture: [{ category: '无编号' }, ...TREES.furniture] }
+    const record = { busType: 1, applyCategoryInfo: '[{"audit_status":0},{"categoryId":601}]' }
+    expect(names(recyclingRecordView(record, 0, trees))).toEqual(['沙发'])
   })
 
   it('shows the record with no categories when its lists cannot be read', () => {

@@ -43,13 +43,11 @@ function open(query: Query = {}, options: Options = {}) {
   const h = createHarness()
   h.service.on(PROVIDER, ok({ supportBus: options.supportBus ?? '5,8' }))
   h.service.on(APPLIANCES, ok([{ id: 501, category: '空调' }]))
-  h.service.on(TREE, (request) =>
-    ok(
-      request.query.businessType === '1'
-        ? [{ id: 601, category: '沙发' }]
-        : [{ id: 701, category: '办公桌' }],
-    ),
-  )
+  const trees: Record<string, object[]> = {
+    '1': [{ id: 601, category: '沙发' }],
+    '4': [{ id: 701, category: '办公桌' }],
+  }
+  h.service.on(TREE, (request) => ok(trees[String(request.query.businessType)] ?? []))
   h.service.on(JZ_TREE, ok([{ id: 801, name: '日常保洁' }]))
   h.service.on(REGIONS, ok([{ id: 330106, area: '杭州市西湖区' }]))
   h.service.on(RECYCLING, options.recycling ?? byKind('busType', RECORDS))
@@ -93,6 +91,7 @@ describe('the tabs', () => {
       JZ_LIST,
     ])
     const after = service.requests.length
+    m.switchTab(1)
     m.switchTab(0)
     await settle()
     expect(service.requests).toHaveLength(after)
@@ -127,6 +126,11 @@ describe('the grid', () => {
     h.service.on(PROVIDER, refused(500))
     const m = createApplyBusiness(h.ctx)
     m.onLoad({})
+    await settle()
+    expect(m.supportFailed).toBe(true)
+    // The records are not concerned, and their retry leaves the lines alone.
+    expect(m.recordsFailed).toBe(false)
+    m.retryRecords()
     await settle()
     expect(m.supportFailed).toBe(true)
     h.service.on(PROVIDER, ok({ supportBus: '1' }))
@@ -171,6 +175,17 @@ describe('the records', () => {
     late.release(ok([{ id: '501', category: '空调' }]))
     await settle()
     expect(appliances()).toMatchObject({ categories: [{ name: '空调' }] })
+  })
+
+  it('show no loading while records are shown and fetched again', async () => {
+    const { m, service } = open({ tabCurrent: '1' })
+    expect(m.recordsLoading).toBe(true)
+    await settle()
+    service.on(JZ_LIST, deferred().responder)
+    m.switchTab(0)
+    m.switchTab(1)
+    expect(m.recordsLoading).toBe(false)
+    expect(m.records).toHaveLength(6)
   })
 
   it('say "暂无申请记录" when all three groups are empty', async () => {

@@ -29,7 +29,9 @@ function open(line: string, reply: Reply = ok(INFO)) {
 describe('the badge', () => {
   it('shows the account of the stored line', async () => {
     const { badge } = open('6')
+    expect(badge.shown).toBe(false)
     await settle()
+    expect(badge.shown).toBe(true)
     expect({
       name: badge.name,
       username: badge.username,
@@ -96,7 +98,19 @@ describe('the badge', () => {
     expect(badge.name).toBe('张师傅')
   })
 
-  it('goes back, or to the hub when opened on its own', () => {
+  it('goes back to the screen below', () => {
+    const { badge, nav } = open('6')
+    nav.navigateTo('/pages2/business/applyBusiness')
+    nav.navigateTo('/pages2/business/badge')
+    badge.back()
+    expect(nav.stack.map((s) => s.route.path)).toEqual([
+      'pages/mine/mine',
+      'pages2/business/badge',
+      'pages2/business/applyBusiness',
+    ])
+  })
+
+  it('goes to the hub when opened on its own', () => {
     const h = createHarness()
     h.nav.reLaunch('/pages2/business/badge')
     createBadge(h.ctx).back()

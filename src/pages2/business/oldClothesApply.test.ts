@@ -108,6 +108,18 @@ describe('checks', () => {
     },
   )
 
+  it.each<[string, (form: Form) => void, string]>([
+    ['a name of blanks', (form) => form.setName('  '), '请输入收货人姓名'],
+    ['a detail address of blanks', (form) => form.setDetail(' '), '请填写详细地址'],
+  ])('takes %s for none', async (_case, change, toast) => {
+    const { form, platform, service } = await complete()
+    change(form)
+    form.submit()
+    await settle()
+    expect(platform.toastTitles).toEqual([toast])
+    expect(service.to(APPLY)).toHaveLength(0)
+  })
+
   it('asks for every area row, also one added later', async () => {
     const { form, platform } = await complete()
     form.addRow()

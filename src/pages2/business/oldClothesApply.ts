@@ -193,7 +193,6 @@ export function createOldClothesApply(ctx: AppContext) {
     },
 
     submit() {
-      if (sending.busy) return
       const checks: Check[] = [
         {
           test: () => state.receiverName.trim() !== '',
