@@ -21,6 +21,8 @@ export interface AppOptions {
   now?: () => Date
   /** Where a new SMS code goes, since none can be sent from here. */
   smsSink?: (phone: string, code: string) => void
+  /** How long a number waits before it gets another SMS code. */
+  smsResendMs?: number
   tokenTtlMs?: number
   maxUploadBytes?: number
   /** Take protocol and host from X-Forwarded-* (behind a proxy). */
@@ -61,6 +63,7 @@ export const DEFAULTS = {
   port: 8080,
   dataDir: '.data',
   tokenTtlMs: 7 * 24 * 3600 * 1000,
+  smsResendMs: 60 * 1000,
   maxUploadBytes: 10 * 1024 * 1024,
   loginMaxFailures: 5,
   loginWindowMs: 15 * 60 * 1000,
@@ -86,7 +89,7 @@ export function resolveSettings(options: AppOptions): Settings {
     smsSink: options.smsSink ?? (quiet ? () => {} : consoleSms),
     tokenTtlMs: options.tokenTtlMs ?? DEFAULTS.tokenTtlMs,
     smsTtlMs: 5 * 60 * 1000,
-    smsResendMs: 60 * 1000,
+    smsResendMs: options.smsResendMs ?? DEFAULTS.smsResendMs,
     smsMaxFailures: 5,
     maxUploadBytes: options.maxUploadBytes ?? DEFAULTS.maxUploadBytes,
     trustProxy: options.trustProxy ?? false,

@@ -26,7 +26,8 @@ import { answer, expectUsableLanding, FAULTS, operationUrl, spinners, type Fault
 import { screenOpen } from './flows'
 import { openWithStore, useStandIn, type StandIn } from './standIn'
 
-const service = useStandIn()
+// The SMS row asks for a code for the same number under each fault, well within a minute.
+const service = useStandIn({ smsResendMs: 0 })
 const phone = usePhone()
 
 const WRITE_REFUSED = '操作失败，请稍后重试'

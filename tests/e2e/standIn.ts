@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
+import type { AppOptions } from '../../server/settings'
 import { startServer, type RunningServer } from '../../server/start'
 
 export const DEMO_PASSWORD = 'velmo123'
@@ -19,7 +20,8 @@ export interface StandIn {
   rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[]
 }
 
-export function useStandIn(): StandIn {
+/** `options` set rules of the service that a test file must not wait out, such as the SMS pause. */
+export function useStandIn(options: Pick<AppOptions, 'smsResendMs'> = {}): StandIn {
   let server: RunningServer | undefined
   let dataDir = ''
   const codes = new Map<string, string>()
@@ -32,6 +34,7 @@ export function useStandIn(): StandIn {
       quiet: true,
       demoPassword: DEMO_PASSWORD,
       smsSink: (phone, code) => codes.set(phone, code),
+      ...options,
     })
   })
   afterAll(async () => {
