@@ -73,6 +73,8 @@ export const WRITES = {
   addHousekeepingWorker: { what: 'add housekeeping workers', who: LEADERS },
   editHousekeepingWorker: { what: 'edit housekeeping workers', who: LEADERS },
   deleteHousekeepingWorker: { what: 'delete housekeeping workers', who: LEADERS },
+  // A further business line is the provider's to ask for (its strongest role in its lines).
+  applyForLine: { what: 'apply for business lines', who: [ROLE.provider] },
 } as const satisfies Record<string, Rule>
 
 export type Write = keyof typeof WRITES

@@ -1,7 +1,7 @@
 // The stand-in's tables. Columns of business records carry the wire names of their fields, so a
 // row reads back as the record the client expects; flags are 0/1 and lists are JSON text.
 
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 export const SCHEMA = `
 CREATE TABLE providers (
@@ -64,11 +64,25 @@ CREATE TABLE uploads (
 );
 
 -- Service categories of the door-to-door and housekeeping lines, and the service areas.
+-- Open for applications: lines 5 to 7 by status 1, line 8 by state 1 (2 closed); unitPrice in
+-- yuan per order (0: none shown); children the names of the sub-categories, as JSON text.
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY,
   line INTEGER NOT NULL,
   category TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
+  sort INTEGER NOT NULL DEFAULT 0,
+  status INTEGER NOT NULL DEFAULT 1,
+  state INTEGER NOT NULL DEFAULT 1,
+  unitPrice REAL NOT NULL DEFAULT 0,
+  children TEXT NOT NULL DEFAULT '[]'
+);
+
+-- Categories that a line's application tree lists after its own: one id in two trees.
+CREATE TABLE category_links (
+  line INTEGER NOT NULL,
+  categoryId INTEGER NOT NULL REFERENCES categories (id),
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (line, categoryId)
 );
 
 CREATE TABLE areas (

@@ -8,6 +8,7 @@ import { furnitureRoutes } from './furniture'
 import { furnitureRecyclingRoutes } from './furnitureRecycling'
 import { housekeepingRoutes } from './housekeeping'
 import { housekeepingWorkerRoutes } from './housekeepingWorkers'
+import { lineApplicationRoutes } from './lineApplications'
 import { plantRoutes } from './plant'
 import { plantOrderRoutes } from './plantOrders'
 import { batchAcceptanceRoutes } from './batchAcceptance'
@@ -29,4 +30,5 @@ export const AREAS: readonly AreaRoutes[] = [
   plantOrderRoutes,
   batchAcceptanceRoutes,
   walletRoutes,
+  lineApplicationRoutes,
 ]

@@ -34,6 +34,16 @@ export function mapReply<T, U>(operation: Operation<T>, map: (reply: T) => U): O
   return Object.assign(operation.then(map), { refused: operation.refused })
 }
 
+/**
+ * Several operations as one: it completes with every reply in order once all have come, fails
+ * when one gets no reply, and is refused when one is refused, so a group shows whole or not at
+ * all.
+ */
+export function allReplies<T>(operations: readonly Operation<T>[]): Operation<T[]> {
+  const refused = Promise.race(operations.map((operation) => operation.refused))
+  return Object.assign(Promise.all(operations), { refused })
+}
+
 export interface Envelope<T = unknown> {
   code: number | string
   data: T

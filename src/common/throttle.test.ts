@@ -39,6 +39,16 @@ describe('submit throttle', () => {
     expect(sent).toEqual(['a', 'b'])
   })
 
+  it('runs the next tap at once after a reset', () => {
+    const { platform, sent, tap } = setup(2000)
+    tap('a')
+    tap.reset()
+    tap('b')
+    platform.advance(1000)
+    tap('c')
+    expect(sent).toEqual(['a', 'b'])
+  })
+
   it('keeps separate handlers apart', () => {
     const platform = new FakePlatform()
     const sent: string[] = []

@@ -121,6 +121,84 @@ function waitingParcel(standIn: StandIn): string {
   return row.mailNo
 }
 
+// Applications: the grid opens the forms, the records show on the second tab.
+const APPLICATIONS = '/pages2/business/applyBusiness'
+const FURNITURE_STORE = { supportBus: '6', tabCurrent: 1 }
+const RECORDS_FAILED = '申请记录加载失败，点击重试'
+
+const tile = (page: Page, text: string) =>
+  inScreen(page, APPLICATIONS).locator('.applications__tile').filter({ hasText: text })
+
+/** On the grid, with the form's code fetched once (it must be at hand when the phone is offline). */
+async function onGridAfter(page: Page, form: string, text: string): Promise<void> {
+  await loggedIn(page, 'provider', APPLICATIONS, FURNITURE_STORE)
+  await inScreen(page, APPLICATIONS).locator('.applications__tile--supported').first().waitFor()
+  await tile(page, text).click()
+  await screenOpen(page, form)
+  await page.locator('.van-nav-bar__left').click()
+  await screenOpen(page, APPLICATIONS)
+}
+
+/** A row of an area form whose categories fail to load, one per form. */
+function categoryLoadRow(name: string, screen: string, text: string, path: string): FaultRow {
+  const form = `/pages2/business/${screen}`
+  return {
+    name,
+    route: form,
+    operation: path,
+    reach: (page) => onGridAfter(page, form, text),
+    trigger: (page) => tile(page, text).click(),
+    outcome: {
+      kind: 'load',
+      failed: (page) => inScreen(page, form).getByRole('button', { name: '重新加载' }),
+    },
+    done: (page) => inScreen(page, form).locator('.area-form__check').first().waitFor(),
+  }
+}
+
+/** An area form with a province and a category chosen, ready for "提交申请". */
+async function areaFormFilled(page: Page, form: string): Promise<void> {
+  await loggedIn(page, 'provider', form, FURNITURE_STORE)
+  const screen = inScreen(page, form)
+  await screen.locator('.area-form__area').first().click()
+  await page.locator('.region-popup').getByRole('menuitemradio', { name: '浙江省' }).click()
+  await page.locator('.region-popup').getByRole('button', { name: '确定' }).click()
+  await screen.locator('.area-form__check').first().click()
+}
+
+function applicationRow(name: string, screen: string, path: string): FaultRow {
+  const form = `/pages2/business/${screen}`
+  return {
+    name,
+    route: form,
+    operation: path,
+    reach: (page) => areaFormFilled(page, form),
+    trigger: (page) => inScreen(page, form).getByRole('button', { name: '提交申请' }).click(),
+    outcome: { kind: 'write', refused: WRITE_REFUSED },
+    done: (page) => screenOpen(page, '/pages2/business/fully'),
+  }
+}
+
+/** A group of records fetched again on switching to "我的申请". */
+function recordsRow(name: string, path: string): FaultRow {
+  const notice = (page: Page) => inScreen(page, APPLICATIONS).getByText(RECORDS_FAILED)
+  return {
+    name,
+    route: APPLICATIONS,
+    operation: path,
+    reach: async (page) => {
+      await loggedIn(page, 'provider', APPLICATIONS, FURNITURE_STORE)
+      await inScreen(page, APPLICATIONS).locator('.applications__tile--supported').first().waitFor()
+    },
+    trigger: (page) => inScreen(page, APPLICATIONS).getByRole('tab', { name: '我的申请' }).click(),
+    outcome: { kind: 'load', failed: notice },
+    done: async (page) => {
+      await notice(page).waitFor({ state: 'hidden' })
+      await inScreen(page, APPLICATIONS).locator('.record-card').first().waitFor()
+    },
+  }
+}
+
 const OPERATIONS: FaultRow[] = [
   {
     name: 'dashboard order list (masked)',
@@ -320,6 +398,126 @@ const OPERATIONS: FaultRow[] = [
     done: (page) => screenOpen(page, PLANT),
   },
   ...walletRows(),
+  categoryLoadRow(
+    'category list (appliances form)',
+    'appliancesApply',
+    '家电回收',
+    '/homeElectricalCategory/queryList',
+  ),
+  categoryLoadRow(
+    'category tree (furniture form)',
+    'furnitureApply',
+    '家具回收',
+    '/goodsCategory/queryTree',
+  ),
+  categoryLoadRow(
+    'category tree (office form)',
+    'enterpriseApply',
+    '办公回收',
+    '/goodsCategory/queryTree',
+  ),
+  categoryLoadRow(
+    'category tree (housekeeping form)',
+    'HousekeepingApply',
+    '家政服务',
+    '/vlmJzBusApply/getCategoryTree',
+  ),
+  {
+    name: 'region options (old-clothes form)',
+    route: '/pages2/business/oldClothesApply',
+    operation: '/vlmBookClothBusApply/getRegionTree',
+    reach: (page) => onGridAfter(page, '/pages2/business/oldClothesApply', '旧衣回收'),
+    trigger: (page) => tile(page, '旧衣回收').click(),
+    outcome: {
+      kind: 'load',
+      failed: (page) =>
+        inScreen(page, '/pages2/business/oldClothesApply').getByRole('button', {
+          name: '回收区域加载失败，点击重试',
+        }),
+    },
+    done: (page) =>
+      inScreen(page, '/pages2/business/oldClothesApply')
+        .getByRole('button', { name: '回收区域加载失败，点击重试' })
+        .waitFor({ state: 'hidden' }),
+  },
+  applicationRow(
+    'application (furniture form)',
+    'furnitureApply',
+    '/vlmHomeFurnitureBusApply/apply',
+  ),
+  applicationRow('application (housekeeping form)', 'HousekeepingApply', '/vlmJzBusApply/apply'),
+  {
+    name: 'application (old-clothes form)',
+    route: '/pages2/business/oldClothesApply',
+    operation: '/vlmBookClothBusApply/apply',
+    reach: async (page) => {
+      await loggedIn(
+        page,
+        'provider',
+        '/pages2/business/oldClothesApply?type=JYHS',
+        FURNITURE_STORE,
+      )
+      const form = inScreen(page, '/pages2/business/oldClothesApply')
+      await form.getByPlaceholder('请选择接单区域').click()
+      await page.locator('.van-picker-column__item').filter({ hasText: '杭州市西湖区' }).click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await form.getByPlaceholder('请输入电话号码').fill('13800000001')
+      await form.getByPlaceholder('请选择收货地址').click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await form.getByPlaceholder('请输入详细地址').fill('转塘街道1号')
+    },
+    input: { field: (page) => page.getByPlaceholder('请输入姓名'), value: '王建国' },
+    trigger: (page) =>
+      inScreen(page, '/pages2/business/oldClothesApply')
+        .getByRole('button', { name: '提交申请' })
+        .click(),
+    outcome: { kind: 'write', refused: WRITE_REFUSED },
+    done: (page) => screenOpen(page, '/pages2/business/fully'),
+  },
+  recordsRow('recycling records (applications)', '/vlmHomeFurnitureBusApply/getApplayList'),
+  recordsRow('clothes-and-books records (applications)', '/vlmBookClothBusApply/getApplayList'),
+  recordsRow('housekeeping records (applications)', '/vlmJzBusApply/applyList'),
+  {
+    name: 'supported lines (applications)',
+    route: APPLICATIONS,
+    operation: '/recycleIspApp/providerBaseInfo',
+    reach: async (page) => {
+      await loggedIn(page, 'provider', '/pages/mine/mine', FURNITURE_STORE)
+      await inScreen(page, '/pages/mine/mine').getByText('申请业务').click()
+      await screenOpen(page, APPLICATIONS)
+      await page.locator('.van-nav-bar__left').click()
+      await screenOpen(page, '/pages/mine/mine')
+    },
+    trigger: (page) => inScreen(page, '/pages/mine/mine').getByText('申请业务').click(),
+    outcome: {
+      kind: 'load',
+      failed: (page) =>
+        inScreen(page, APPLICATIONS).getByRole('button', {
+          name: '业务开通状态加载失败，点击重试',
+        }),
+    },
+    done: (page) =>
+      inScreen(page, APPLICATIONS).locator('.applications__tile--supported').first().waitFor(),
+  },
+  {
+    name: 'badge',
+    route: '/pages2/business/badge',
+    operation: '/recycleIspApp/accountBaseInfo/6',
+    reach: async (page) => {
+      await loggedIn(page, 'provider', '/pages/mine/mine', FURNITURE_STORE)
+      await inScreen(page, '/pages/mine/mine').getByText('我的工牌').click()
+      await screenOpen(page, '/pages2/business/badge')
+      await page.getByRole('button', { name: '返回' }).click()
+      await screenOpen(page, '/pages/mine/mine')
+    },
+    trigger: (page) => inScreen(page, '/pages/mine/mine').getByText('我的工牌').click(),
+    outcome: {
+      kind: 'load',
+      failed: (page) =>
+        inScreen(page, '/pages2/business/badge').getByRole('button', { name: '重新加载' }),
+    },
+    done: (page) => inScreen(page, '/pages2/business/badge').getByText('已实名认证').waitFor(),
+  },
 ]
 
 /** The wallet's and the invitation's loads: each screen reached as a person reaches it. */

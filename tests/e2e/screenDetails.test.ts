@@ -1,5 +1,6 @@
 // Small things a walk through the screens finds: the price popup is ready to type in, a screen
-// not built yet still has a title and a way back, and the line tabs show that they scroll.
+// that draws its own top area still has a title and a way back, and the line tabs show that
+// they scroll.
 import { describe, expect, it } from 'vitest'
 import { PHONE, routeOf, usePhone } from './browser'
 import { screenOpen } from './flows'
@@ -22,16 +23,17 @@ describe('the price popup', () => {
   })
 })
 
-describe('a screen not built yet', () => {
-  it('that draws its own top area shows its name and a way back', async () => {
+describe('a screen that draws its own top area', () => {
+  // The badge was the last such screen to be built; it keeps the name and the way back.
+  it('shows its name and a way back', async () => {
     const { page } = phone
     await openAs(page, service, 'provider', '/pages/mine/mine')
     await page.getByText('我的工牌').click()
     const badge = page.locator('[data-route="pages2/business/badge"]')
     await badge.waitFor()
-    await expect(badge.locator('.van-nav-bar__title').innerText()).resolves.toBe('我的工牌')
+    await expect(badge.getByRole('heading', { level: 1 }).innerText()).resolves.toBe('我的工牌')
     await expect(badge.innerText()).resolves.not.toContain('pages2/')
-    await badge.locator('.van-nav-bar__left').click()
+    await badge.getByRole('button', { name: '返回' }).click()
     await screenOpen(page, '/pages/mine/mine')
     expect(routeOf(page)).toBe('/pages/mine/mine')
   })

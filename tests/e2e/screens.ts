@@ -87,6 +87,8 @@ function waitingParcel(service: StandIn): string {
   return row.mailNo
 }
 
+const FURNITURE_LINE = { supportBus: '6', tabCurrent: 1 }
+
 export const BUILT_SCREENS: BuiltScreen[] = [
   {
     name: 'plant dashboard (parcel acceptance)',
@@ -338,6 +340,65 @@ export const BUILT_SCREENS: BuiltScreen[] = [
     open: async (page, service) => {
       await openAs(page, service, 'provider', '/pages2/housekeeping/poster', WALLET_LINE)
       await page.getByRole('button', { name: '下载专属海报' }).waitFor()
+    },
+  },
+  {
+    name: 'applications (grid)',
+    route: '/pages2/business/applyBusiness',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/business/applyBusiness', FURNITURE_LINE)
+      await inScreen(page, '/pages2/business/applyBusiness')
+        .locator('.applications__tile--supported')
+        .first()
+        .waitFor()
+    },
+  },
+  {
+    name: 'applications (records)',
+    route: '/pages2/business/applyBusiness?tabCurrent=1',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/business/applyBusiness?tabCurrent=1')
+      await inScreen(page, '/pages2/business/applyBusiness')
+        .locator('.clothes-record')
+        .first()
+        .waitFor()
+    },
+  },
+  ...(
+    [
+      ['appliances application', 'appliancesApply'],
+      ['furniture application', 'furnitureApply'],
+      ['office application', 'enterpriseApply'],
+      ['housekeeping application', 'HousekeepingApply'],
+    ] as const
+  ).map(([name, screen]) => ({
+    name,
+    route: `/pages2/business/${screen}`,
+    open: async (page: Page, service: StandIn) => {
+      await openAs(page, service, 'provider', `/pages2/business/${screen}`, FURNITURE_LINE)
+      await inScreen(page, `/pages2/business/${screen}`)
+        .locator('.area-form__check')
+        .first()
+        .waitFor()
+    },
+  })),
+  {
+    name: 'old-clothes application',
+    route: '/pages2/business/oldClothesApply?type=JYHS',
+    open: (page, service) =>
+      openAs(page, service, 'provider', '/pages2/business/oldClothesApply?type=JYHS'),
+  },
+  {
+    name: 'application confirmation',
+    route: '/pages2/business/fully',
+    open: (page, service) => openAs(page, service, 'provider', '/pages2/business/fully'),
+  },
+  {
+    name: 'badge',
+    route: '/pages2/business/badge',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/business/badge', FURNITURE_LINE)
+      await page.getByText('已实名认证').waitFor()
     },
   },
 ]
