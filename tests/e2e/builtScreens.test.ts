@@ -25,6 +25,7 @@ describe('the list of built screens', () => {
 
   it('names only routes with a view', () => {
     const built = new Set(builtRoutes())
-    expect(BUILT_SCREENS.map((screen) => screen.route).filter((r) => !built.has(r))).toEqual([])
+    const named = BUILT_SCREENS.map((screen) => screen.route.split('?')[0])
+    expect(named.filter((route) => !built.has(route))).toEqual([])
   })
 })
