@@ -98,4 +98,23 @@ describe('offline', () => {
     await shellAgain
     expect(errors).toEqual([])
   })
+
+  it('opens a popup whose code could not come once the network is back', async () => {
+    const { page, context } = phone
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    const token = await service.token('provider')
+    await openWithStore(page, service.url, { token, supportBus: '8', tabCurrent: 5 })
+    const dashboard = inScreen(page, '/pages/furnitureAppliances/index')
+    const cancel = dashboard.getByRole('button', { name: '取消订单' }).first()
+    await cancel.waitFor()
+
+    await context.setOffline(true)
+    await cancel.click()
+    await page.waitForTimeout(500)
+    await expect(page.locator('.cancel-popup').count()).resolves.toBe(0)
+    await context.setOffline(false)
+    await page.locator('.cancel-popup').getByText('请选择取消原因').waitFor()
+    expect(errors).toEqual([])
+  })
 })
