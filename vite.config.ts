@@ -4,8 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { entryScreenChunk } from './build/entryScreenChunk'
 import { preloadFirstScreen } from './build/firstScreen'
+import { firstScreenChunks } from './build/firstScreenChunks'
 import { ownIcons } from './build/ownIcons'
 import { withoutCdnDefaults } from './build/withoutCdnDefaults'
 
@@ -14,7 +14,7 @@ const serviceTarget = process.env.VELMO_DEV_SERVICE ?? 'http://localhost:8081'
 
 const SHARED_CODE = /node_modules|[\\/]src[\\/](common|records|models|components|platform)[\\/]/
 
-const entryScreen = entryScreenChunk()
+const screenChunks = firstScreenChunks()
 
 export default defineConfig({
   plugins: [
@@ -23,7 +23,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     withoutCdnDefaults(),
     preloadFirstScreen(),
-    entryScreen.plugin,
+    screenChunks.plugin,
     // The app shell: the built files are precached, so a repeat start shows the landing or the
     // dashboard without the network. The service's operations and uploads (/mall-portal) have no
     // route in the worker, so they always go to the network, never to a cache. A new version
@@ -82,7 +82,8 @@ export default defineConfig({
           groups: [
             // Whatever the entry loads stays in the entry.
             { name: 'boot', tags: ['$initial'], priority: 3 },
-            { name: 'home', test: entryScreen.test, priority: 2 },
+            // Each first screen's own code in one chunk beside the entry.
+            ...screenChunks.chunks.map((chunk) => ({ ...chunk, priority: 2 })),
             // Shared screen code and Vant's parts, in one chunk per set of screens that use
             // them, small sets merged: a screen loads a few files instead of twenty-odd tiny ones
             // (Vant's style modules among them, empty but for their CSS).

@@ -1,23 +1,33 @@
 import type { Plugin } from 'vite'
-import { ENTRY_SCREEN, LANDING_PICTURE, LANDING_SCREEN } from './screens'
+import { LANDING_PICTURE, LANDING_SCREEN, SIGNED_IN_SCREENS } from './screens'
 
 // A screen is a chunk that the navigator imports only once the entry has run, and its data calls
-// wait for it. The built index starts the first screen's files beside the entry instead: the
-// dashboard's (the entry route) for a signed-in start, the login landing's, with its picture, for
-// a visitor, whose first reply resets to it. Which one is told by the stored token, before the
-// entry runs; the lists sit in the page as JSON (#velmo-first-screen).
+// wait for it. The built index starts the first screen's files beside the entry instead: for a
+// signed-in start the dashboard its address names (the entry route's when it names none), for
+// a visitor the login landing's, whose first reply resets to it. Which one is told by the stored
+// token and the address, before the entry runs; the lists sit in the page as JSON
+// (#velmo-first-screen).
 export interface FirstScreenFiles {
   scripts: string[]
   styles: string[]
   pictures: string[]
 }
 
+export interface FirstScreens {
+  /** The route a start without one in its address opens. */
+  entry: string
+  /** By route, for a signed-in start. */
+  screens: Record<string, FirstScreenFiles>
+  landing: FirstScreenFiles
+}
+
 const PRELOAD_FIRST_SCREEN = `(function () {
   var files = JSON.parse(document.getElementById('velmo-first-screen').textContent)
   var token = null
   try { token = JSON.parse(localStorage.getItem('velmo:token') || '""') } catch (e) {}
-  var hash = location.hash
-  var first = token ? (hash === '' || hash === '#/' || hash.indexOf('#/pages/furnitureAppliances/index') === 0 ? files.home : null) : files.landing
+  var route = location.hash.replace(/^#[/]?/, '').split('?')[0] || files.entry
+  var own = Object.prototype.hasOwnProperty.call(files.screens, route)
+  var first = token ? (own ? files.screens[route] : null) : files.landing
   if (!first) return
   function add(rel, href, as) {
     var link = document.createElement('link')
@@ -67,12 +77,22 @@ export function preloadFirstScreen(): Plugin {
             pictures: pictures.map(href),
           }
         }
-        const picture = Object.values(bundle).find(
-          (file) => file.type === 'asset' && file.fileName.includes(`/${LANDING_PICTURE}-`),
-        )
-        const files = {
-          home: filesOf(ENTRY_SCREEN),
-          landing: filesOf(LANDING_SCREEN, picture ? [picture.fileName] : []),
+        const assets = Object.values(bundle).filter((file) => file.type === 'asset')
+        const picturesNamed = (names: readonly string[]) =>
+          names.map((name) => {
+            const asset = assets.find((file) => file.fileName.startsWith(`assets/${name}-`))
+            if (!asset) throw new Error(`no picture ${name}`)
+            return asset.fileName
+          })
+        const files: FirstScreens = {
+          entry: SIGNED_IN_SCREENS[0]?.route ?? '',
+          screens: Object.fromEntries(
+            SIGNED_IN_SCREENS.map((screen) => [
+              screen.route,
+              filesOf(screen.view, picturesNamed(screen.pictures)),
+            ]),
+          ),
+          landing: filesOf(LANDING_SCREEN, picturesNamed([LANDING_PICTURE])),
         }
         return [
           {

@@ -11,6 +11,7 @@ import { consoleLogger } from './common/log'
 import { createStore, memoryBackend, type StorageBackend } from './common/storage'
 import { appId, baseUrl, loginCode } from './config'
 import { createBrowserPlatform } from './platform/browser'
+import { loadWhenOnline } from './platform/browser/lazy'
 import './styles/global.css'
 
 function storageBackend(): StorageBackend {
@@ -53,13 +54,24 @@ createApp(AppShell, { navigator, context }).mount('#app')
 
 // The app shell, in built apps (the dev server's modules are not to be cached). Its install
 // downloads the whole build, so it waits until the first screen has had the network to itself.
+// Offline on a first visit its code cannot come either: it is asked for again once the network
+// is back.
 if (import.meta.env.PROD && 'serviceWorker' in window.navigator) {
   window.addEventListener('load', () => {
     const register = () =>
-      void import('./app/serviceWorker').then((shell) => shell.registerServiceWorker())
+      loadWhenOnline(() =>
+        import('./app/serviceWorker').then((shell) => shell.registerServiceWorker()),
+      )
     setTimeout(() => {
       if ('requestIdleCallback' in window) window.requestIdleCallback(register, { timeout: 2000 })
       else register()
     }, 3000)
   })
 }
+
+// A file that a lazy load needs did not arrive (its script or its styles). The load itself fails
+// and whoever asked for it decides (tries again when the network is back, or shows a screen's
+// load-failed view); the default is kept, since a module must not run without its styles.
+window.addEventListener('vite:preloadError', (event) => {
+  consoleLogger.info('main:lazy load failed', String(event.payload))
+})

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../testing/harness'
 import { deferred, ok, transportError } from '../testing/fakeService'
 import { createBusinessDashboard } from '../pages/furnitureAppliances/index'
+import { createPlantDashboard } from '../pages/index/index'
+import type { AppContext } from './context'
 import { launch } from './launch'
 
 const PROVIDER = '/recycleIspApp/providerBaseInfo'
@@ -55,23 +57,56 @@ describe('launch', () => {
 })
 
 describe('the provider info on a cold start', () => {
-  it('goes out once for start-up and the entry screen, and both take its reply', async () => {
+  // Each dashboard shows what it took from the reply: line 8's business dashboard the balance,
+  // the plant dashboard the lines it allows (the books tab is taken).
+  it.each([
+    {
+      name: 'business dashboard',
+      line: '8',
+      open(ctx: AppContext) {
+        const screen = createBusinessDashboard(ctx)
+        return { screen, seen: () => screen.sideTile.value }
+      },
+      expected: '12.5',
+    },
+    {
+      name: 'plant dashboard',
+      line: '1',
+      open(ctx: AppContext) {
+        ctx.store.set('acceptType', 2)
+        const screen = createPlantDashboard(ctx)
+        const seen = () => {
+          screen.selectLine(4)
+          return ctx.store.get('supportBus')
+        }
+        return { screen, seen }
+      },
+      expected: '2',
+    },
+  ])('goes out once for start-up and the $name, and both take its reply', async (entry) => {
     const { ctx, service, store } = createHarness()
     store.set('token', 'Bearer t1')
-    // Line 8's dashboard shows the balance of the provider info.
-    store.set('supportBus', '8')
+    store.set('supportBus', entry.line)
     const reply = deferred()
     service.on(PROVIDER, reply.responder)
     launch(ctx, {}, '')
-    const dashboard = createBusinessDashboard(ctx)
-    dashboard.onLoad()
-    dashboard.onShow()
+    const { screen, seen } = entry.open(ctx)
+    screen.onLoad()
+    screen.onShow()
     await settle()
-    reply.release(ok({ businessType: 5, trustType: 1, acceptType: 1, availableBalance: 12.5 }))
+    reply.release(
+      ok({
+        businessType: 5,
+        trustType: 1,
+        acceptType: 2,
+        supportBus: '1,2',
+        availableBalance: 12.5,
+      }),
+    )
     await settle()
     expect(service.to(PROVIDER)).toHaveLength(1)
     expect(store.get('trustType')).toBe(1)
-    expect(dashboard.sideTile.value).toBe('12.5')
+    expect(seen()).toBe(entry.expected)
   })
 
   it('is asked for anew on a later show whose load it did not serve', async () => {

@@ -7,6 +7,8 @@ import type { Navigator, ScreenInstance } from './navigator'
 export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
 export const NAVIGATOR: InjectionKey<Navigator> = Symbol('navigator')
 export const SCREEN: InjectionKey<ScreenInstance> = Symbol('screen')
+/** Asks for a screen's code again after it could not be fetched. */
+export const RELOAD_SCREEN: InjectionKey<() => void> = Symbol('reload-screen')
 
 export function useAppContext(): AppContext {
   const ctx = inject(APP_CONTEXT)

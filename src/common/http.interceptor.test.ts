@@ -128,7 +128,9 @@ describe('the reset to the login landing', () => {
     nav.log.filter((n) => n.kind === 'reLaunch').length
 
   it('closes what was shown over the screens, once for a burst of 401s of every kind', async () => {
-    const { ctx, service, platform, nav } = createHarness()
+    const { ctx, service, platform, nav, store } = createHarness()
+    // Under a login: a visitor's upload has none to expire.
+    store.set('token', 'Bearer t1')
     const gate = deferred()
     for (const path of [PROVIDER, '/recycleService/uploadFile']) service.on(path, gate.responder)
     platform.showLoading({ mask: true })

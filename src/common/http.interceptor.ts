@@ -317,10 +317,11 @@ type Answer = { status: number; body: unknown } | { status: 'transport'; error: 
 /**
  * A failed upload (no reply, a status other than 200, a body that is no JSON or an envelope that
  * refuses) says so once, in the one toast of a failed upload; the picker's tile then offers the
- * retry. A 401 resets the app like any request, and a reply that comes after a reset is dropped.
+ * retry. A 401 to an upload sent under a login resets the app like any request (one sent without
+ * a token fails like a refusal), and a reply that comes after a reset is dropped.
  */
 export function createUpload(deps: UploadDeps): Upload {
-  async function send(file: Blob, options: UploadOptions): Promise<Answer> {
+  async function send(file: Blob, options: UploadOptions, token: string): Promise<Answer> {
     const base = String(deps.store.get('baseUrl')) || deps.baseUrl
     const form = new FormData()
     form.append('file', file, options.fileName ?? (file instanceof File ? file.name : 'image.jpg'))
@@ -330,7 +331,7 @@ export function createUpload(deps: UploadDeps): Upload {
     try {
       const response = await deps.fetch(base + UPLOAD_PATH, {
         method: 'POST',
-        headers: { Authorization: String(deps.store.get('token')) },
+        headers: { Authorization: token },
         body: form,
         signal: controller.signal,
       })
@@ -351,7 +352,8 @@ export function createUpload(deps: UploadDeps): Upload {
 
   return async function upload(file, options) {
     const sentIn = deps.session.epoch
-    const answer = await send(file, options)
+    const token = String(deps.store.get('token'))
+    const answer = await send(file, options, token)
     if (sentIn !== deps.session.epoch) return never<UploadResult>()
     const failed = (reason: 'status' | 'refused' | 'transport'): UploadResult => {
       if (!options.silentFailure) textToast(deps.platform, UPLOAD_FAILED_TOAST, 1000)
@@ -363,6 +365,11 @@ export function createUpload(deps: UploadDeps): Upload {
     }
     const { status, body } = answer
     if (status === 401 || (isEnvelope(body) && Number(body.code) === 401)) {
+      // A visitor (the settle-in form) has no login to expire: the picture failed, the form stays.
+      if (token === '') {
+        deps.logger.info('http.interceptor:upload refused to a visitor', status)
+        return failed('refused')
+      }
       deps.session.expire(sentIn)
       return never<UploadResult>()
     }

@@ -140,6 +140,21 @@ describe('picture list', () => {
     expect(pictures.stateOf('a')?.status).toBe('uploading')
   })
 
+  // The settle-in form is a visitor's: without a login there is none to expire.
+  it.each<[string, Reply]>([
+    ['a status of 401', { kind: 'envelope', envelope: { code: 401, data: null }, status: 401 }],
+    ['a 401 envelope with status 200', refused(401)],
+  ])('fails the picture of a visitor on %s and keeps the screen', async (_case, reply) => {
+    const { service, platform, pictures, start, nav, store } = setup()
+    store.remove('token')
+    nav.reLaunch('/pages/mine/settle')
+    service.on(UPLOAD_PATH, reply)
+    await start(['a'])
+    expect(nav.top?.route.path).toBe('pages/mine/settle')
+    expect(platform.toasts).toEqual(failedToast)
+    expect(pictures.stateOf('a')).toEqual({ status: 'failed', message: '上传失败' })
+  })
+
   it.each<[string, Reply]>([
     ['a URL', ok('https://img.test/late.jpg')],
     ['a transport failure', transportError],

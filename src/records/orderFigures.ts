@@ -77,6 +77,8 @@ export interface StatusCard {
   label: string
   count: string
   picture: string
+  /** Holds the card's place until the figures arrive: no count, nothing to tap. */
+  pending?: boolean
 }
 
 export interface StatusTab {
@@ -161,6 +163,17 @@ export function statusCardsOf(entries: readonly StatEntry[], kind: OrderKind): S
     }
   })
   return cards
+}
+
+/** Every card of the kind without its count, shown while the first figures are on their way. */
+export function pendingStatusCards(kind: OrderKind): StatusCard[] {
+  return kind.cardStates.map((status, position) => ({
+    status,
+    label: kind.statusLabel(status),
+    count: '',
+    picture: picture(CARD_PICTURES[position]),
+    pending: true,
+  }))
 }
 
 /**

@@ -6,7 +6,8 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import type { FirstScreenFiles } from '../../build/firstScreen'
+import type { FirstScreens } from '../../build/firstScreen'
+import { SIGNED_IN_SCREENS } from '../../build/screens'
 
 const DIST = 'dist'
 const KB = 1024
@@ -31,7 +32,7 @@ const firstScreen = () =>
     /<script id="velmo-first-screen" type="application\/json">([^<]*)<\/script>/.exec(
       html(),
     )?.[1] ?? '{}',
-  ) as { home: FirstScreenFiles; landing: FirstScreenFiles }
+  ) as FirstScreens
 
 /** The chunks a chunk imports statically (not those it loads on first use). */
 const importsOf = (name: string) =>
@@ -42,16 +43,19 @@ const importsOf = (name: string) =>
   ].map((m) => m[1]!)
 
 describe('the built client', () => {
-  it('loads at most 80 KB of gzipped JavaScript up front for a signed-in start', () => {
-    const scripts = [
-      ...linked(/<script[^>]*src="([^"]+\.js)"/g),
-      ...linked(/<link[^>]*modulepreload[^>]*href="([^"]+\.js)"/g),
-      ...firstScreen().home.scripts,
-    ]
-    expect(scripts.length).toBeGreaterThan(1)
-    const total = scripts.reduce((sum, src) => sum + gzipped(src), 0)
-    expect(total).toBeLessThanOrEqual(80 * KB)
-  })
+  it.each(SIGNED_IN_SCREENS.map((screen) => screen.route))(
+    'loads at most 80 KB of gzipped JavaScript up front for a signed-in start on %s',
+    (route) => {
+      const scripts = [
+        ...linked(/<script[^>]*src="([^"]+\.js)"/g),
+        ...linked(/<link[^>]*modulepreload[^>]*href="([^"]+\.js)"/g),
+        ...(firstScreen().screens[route]?.scripts ?? []),
+      ]
+      expect(scripts.length).toBeGreaterThan(1)
+      const total = scripts.reduce((sum, src) => sum + gzipped(src), 0)
+      expect(total).toBeLessThanOrEqual(80 * KB)
+    },
+  )
 
   it.each([
     ['JavaScript', /<script[^>]*src="([^"]+\.js)"/g, 50],
@@ -83,7 +87,14 @@ describe('the built client', () => {
       return new Set([...scripts].map((file) => `/assets/${file}`))
     }
     const files = firstScreen()
-    expect(new Set(files.home.scripts)).toEqual(tree(chunkOf('furnitureAppliances/index')))
+    expect(files.entry).toBe('pages/furnitureAppliances/index')
+    expect(Object.keys(files.screens)).toEqual([
+      'pages/furnitureAppliances/index',
+      'pages/index/index',
+    ])
+    for (const [route, screen] of Object.entries(files.screens)) {
+      expect(new Set(screen.scripts)).toEqual(tree(chunkOf(route.replace(/^pages\//, ''))))
+    }
     expect(new Set(files.landing.scripts)).toEqual(tree(chunkOf('mine/login')))
     expect(files.landing.pictures.some((p) => p.includes('landing-hero'))).toBe(true)
     // The script that picks the list runs before the entry.

@@ -6,10 +6,14 @@
 // - what the user typed is still there (except after a 401, which resets the app);
 // - the message for that failure: a load's failed state with its retry, a write's toast
 //   (the refusal's text for a 500 or malformed body, "网络异常，请稍后重试" when no reply comes,
-//   "网络连接不可用！" as the phone goes offline);
+//   "网络连接不可用！" as the phone goes offline, where no toast of the action takes its place),
+//   and never two messages at once;
 // - the screen works afterwards: without the fault, the retry (a load) or the same action
 //   again (a write) succeeds;
-// - after a 401: one reset to a landing whose "直接登录" works.
+// - after a 401: one reset to a landing whose "直接登录" works (a visitor's screen has no login
+//   to expire: there a 401 fails like a refusal);
+// - offline: no page error while the phone is offline, also when the app's own deferred loads
+//   (the app shell) fall into that time.
 //
 // A new screen joins by one row in OPERATIONS (see `FaultRow`): its name, its route, how to
 // reach it ready for the action, the operation's path, the action that sends it, what the
@@ -22,7 +26,15 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
-import { answer, expectUsableLanding, FAULTS, operationUrl, spinners, type Fault } from './faults'
+import {
+  answer,
+  expectUsableLanding,
+  FAULTS,
+  operationUrl,
+  spinners,
+  watchMessages,
+  type Fault,
+} from './faults'
 import { screenOpen } from './flows'
 import { openWithStore, useStandIn, type StandIn } from './standIn'
 
@@ -74,8 +86,9 @@ export interface FaultRow {
   /** Resolves once the screen shows that the operation succeeded. */
   done: (page: Page) => Promise<void>
   /**
-   * What a 401 does: resets to the login landing (the request layer's rule), or, for the one
-   * request judged by its HTTP status alone (the share QR picture), fails like any other fault.
+   * What a 401 does: resets to the login landing (the request layer's rule), or fails like any
+   * other fault and the screen stays: a visitor's screen (no login yet) and the one request
+   * judged by its HTTP status alone (the share QR picture).
    */
   unauthorized?: 'resets' | 'fails'
 }
@@ -332,6 +345,7 @@ const OPERATIONS: FaultRow[] = [
         .getByLabel('上传营业执照')
         .setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: PNG }),
     outcome: { kind: 'write', refused: UPLOAD_FAILED, lost: UPLOAD_FAILED },
+    unauthorized: 'fails',
     again: (page) => page.getByRole('button', { name: '上传失败，点击重试' }).click(),
     done: (page) => page.locator('.van-uploader__preview [data-status="done"]').waitFor(),
   },
@@ -694,8 +708,9 @@ function walletRows(): FaultRow[] {
 
 /** What shows for the fault: the failed state of a load, the toast of a write. */
 async function expectMessage(page: Page, row: FaultRow, fault: Fault): Promise<void> {
-  if (fault === 'offline') await page.getByText(NETWORK_LOST).first().waitFor()
   if (row.outcome.kind === 'load') {
+    // A load says so in its failed state: the loss of the network is the one message.
+    if (fault === 'offline') await page.getByText(NETWORK_LOST).first().waitFor()
     await row.outcome.failed(page).waitFor()
     return
   }
@@ -711,8 +726,18 @@ describe('the app under faults', () => {
     const { page, context } = phone
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
+    // The app shell loads a few seconds after the start, offline or not.
+    const shellAsked = page
+      .waitForRequest((r) => /\/assets\/serviceWorker-[\w-]+\.js$/.test(r.url()), {
+        timeout: 15000,
+      })
+      .then(
+        () => true,
+        () => false,
+      )
     await row.reach(page, service)
     if (row.input) await row.input.field(page).fill(row.input.value)
+    const messages = await watchMessages(page)
 
     const url = operationUrl(row.operation)
     // The route stays once the fault is over (taking it away mid-request can leave one hanging).
@@ -726,12 +751,17 @@ describe('the app under faults', () => {
       expect(errors).toEqual([])
       return
     }
-    await expectMessage(page, row, fault)
+    await expectMessage(page, row, fault === '401' ? '500' : fault)
     await expect.poll(() => spinners(page).count(), { timeout: 3000 }).toBe(0)
     await screenOpen(page, row.route)
     if (row.input) await expect(row.input.field(page).inputValue()).resolves.toBe(row.input.value)
 
-    if (fault === 'offline') await context.setOffline(false)
+    await expect(messages()).resolves.toBeLessThanOrEqual(1)
+    if (fault === 'offline') {
+      expect(await shellAsked).toBe(true)
+      expect(errors).toEqual([])
+      await context.setOffline(false)
+    }
     faulting = false
     if (row.again) await row.again(page)
     else if (row.outcome.kind === 'load') await row.outcome.failed(page).click()

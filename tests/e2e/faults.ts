@@ -91,3 +91,30 @@ export async function expectUsableLanding(page: Page): Promise<void> {
   await logIn.click({ timeout: 3000 })
   await screenOpen(page, '/pages/mine/account')
 }
+
+/**
+ * From now on, the most messages (toasts other than the loading indicator) shown at once: two
+ * would lie on top of each other.
+ */
+export async function watchMessages(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { __messages: number }
+    seen.__messages = 0
+    const look = () => {
+      const shown = Array.from(document.querySelectorAll('.van-toast')).filter((toast) => {
+        if (toast.classList.contains('van-toast--loading')) return false
+        const style = getComputedStyle(toast)
+        return style.display !== 'none' && Number(style.opacity) > 0
+      })
+      seen.__messages = Math.max(seen.__messages, shown.length)
+    }
+    new MutationObserver(look).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    })
+    setInterval(look, 20)
+  })
+  return () => page.evaluate(() => (window as unknown as { __messages: number }).__messages)
+}

@@ -184,6 +184,34 @@ describe('settle-in licence', () => {
     await screenOpen(page, '/pages/mine/successfully')
   })
 
+  // A visitor has no login to expire: the picture failed, and the form stays as it was filled.
+  it.each([
+    ['a status of 401', 401, ''],
+    ['a 401 envelope', 200, JSON.stringify({ code: 401, data: null, message: 'no login' })],
+  ])('keeps the form after an upload answered with %s', async (_case, status, body) => {
+    const { page } = phone
+    await openSettle(page)
+    await fillForm(page, '13812340003')
+    let answered = 0
+    await page.route(UPLOAD, async (route) => {
+      if (answered++ > 0) return route.continue()
+      await route.fulfill({ status, contentType: 'application/json', body })
+    })
+    await pickLicence(page, { name: 'licence.png', mimeType: 'image/png', buffer: PNG })
+
+    const retry = page.getByRole('button', { name: '上传失败，点击重试' })
+    await retry.waitFor()
+    await page.getByText('图片上传失败,请删除重新上传').waitFor()
+    expect(routeOf(page)).toBe(SETTLE)
+    await expect(page.getByPlaceholder('请输入手机号').inputValue()).resolves.toBe('13812340003')
+    await expect(page.getByPlaceholder('请选择省市区').inputValue()).resolves.toBe('江苏省')
+
+    await retry.click()
+    await tile(page, 'done').waitFor()
+    await page.getByRole('button', { name: '提交' }).click()
+    await screenOpen(page, '/pages/mine/successfully')
+  })
+
   it('lets "提交" past the pictures once the failed licence is removed', async () => {
     const { page } = phone
     await openSettle(page)

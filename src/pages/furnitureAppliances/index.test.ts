@@ -7,6 +7,7 @@ import {
   refused,
   type RecordedRequest,
   type Reply,
+  type Responder,
 } from '../../testing/fakeService'
 import type { FurnitureOrder } from '../../records/furnitureOrder'
 import type { HousekeepingOrder } from '../../records/housekeepingOrder'
@@ -54,6 +55,8 @@ interface Setup {
   tab?: number
   permitted?: string
   figures?: StatReply
+  /** The figures' reply itself, when it is no plain success. */
+  figuresReply?: Responder
   orders?: Reply
   jzOrders?: Reply
 }
@@ -63,6 +66,7 @@ async function open({
   tab = 0,
   permitted = '5,6,8',
   figures = {},
+  figuresReply = ok(figures),
   orders = page([furniture(1)]),
   jzOrders = page([housekeeping(1)]),
 }: Setup = {}) {
@@ -70,8 +74,8 @@ async function open({
   h.store.set('supportBus', line)
   h.store.set('tabCurrent', tab)
   h.service.on(PROVIDER, ok({ supportBus: permitted, availableBalance: 66.5 }))
-  h.service.on(FIGURES, ok(figures))
-  h.service.on(JZ_FIGURES, ok(figures))
+  h.service.on(FIGURES, figuresReply)
+  h.service.on(JZ_FIGURES, figuresReply)
   h.service.on(JZ_PROVIDERS, ok([{ id: 77, name: '西湖家政' }]))
   h.service.on(ORDERS, orders)
   h.service.on(JZ_ORDERS, jzOrders)
@@ -188,6 +192,29 @@ describe('status cards', () => {
     expect(m.statusViews.map((v) => v.label)).toEqual(labels)
     expect(m.statusViews.map((v) => v.count)).toEqual(counts)
     expect(m.statusHeading).toBe('-3月')
+  })
+
+  // The cards hold their place while the first figures are on their way, so that nothing below
+  // them moves when they come; a first load that brings none gives the place back.
+  it.each([
+    ['the figures come', ok({ dataResponseList: ALL_STATUSES }), ['13', '11', '10']],
+    ['a reply has no status list', ok({ totalOrderCount: 2 }), []],
+    ['the service refuses', refused(), []],
+  ])('holds the cards without counts until %s', async (_when, reply, counts) => {
+    const figures = deferred()
+    const { m, nav } = await open({ figuresReply: figures.responder })
+    expect(m.statusViews.map((v) => [v.label, v.count, v.pending])).toEqual([
+      ['待接单', '', true],
+      ['已完成', '', true],
+      ['已接单', '', true],
+    ])
+    // A card that only holds a place opens nothing.
+    m.selectStatus(0)
+    expect(nav.log).toEqual([])
+    figures.release(reply)
+    await settle()
+    expect(m.statusViews.map((v) => v.count)).toEqual(counts)
+    expect(m.statusViews.some((v) => v.pending)).toBe(false)
   })
 
   it('keeps the cards when a reply has no status list', async () => {

@@ -23,6 +23,7 @@ import {
   figuresOf,
   orderKindOf,
   orderListTab,
+  pendingStatusCards,
   sideTile,
   statusCardsOf,
   type FigureTile,
@@ -127,6 +128,9 @@ export function createBusinessDashboard(ctx: AppContext) {
     },
 
     get statusViews(): StatusCard[] {
+      // Until the first figures arrive the line's cards hold their place, so nothing moves.
+      if (state.statusCards.length === 0 && figures.state === 'loading')
+        return pendingStatusCards(orderKindOf(state.line))
       return state.statusCards
     },
 

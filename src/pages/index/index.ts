@@ -3,6 +3,7 @@
 // and a keyboard-wedge scan while it shows, look the parcel up and open its result.
 import { reactive } from 'vue'
 import type { AppContext } from '../../app/context'
+import { takeStartupProviderInfo } from '../../app/launch'
 import {
   confirmMonth,
   currentMonthRange,
@@ -49,7 +50,10 @@ export function createPlantDashboard(ctx: AppContext) {
   const acceptType = acceptanceOf(ctx.store.get('acceptType'))
   const businessType = ctx.store.get('businessType')
 
-  const provider = createLoader(() => ctx.api.providerBaseInfo(), { keepOnFailure: true })
+  // On a cold start the first show takes start-up's request instead of asking again.
+  const provider = createLoader(() => takeStartupProviderInfo(ctx) ?? ctx.api.providerBaseInfo(), {
+    keepOnFailure: true,
+  })
   const plants = createLoader(() => ctx.api.queryChannelPlantPage(), {
     onData: (page) => {
       const list: PlantEntry[] = Array.isArray(page?.list) ? page.list : []

@@ -28,18 +28,31 @@ export function createBrowserPlatform(): Platform {
   const dialogs = onFirstUse(() => import('./dialogs'))
   const imagePreview = onFirstUse(() => import('./imagePreview'))
 
+  // One message at a time: a new one takes the place of the one showing (two at once, such as
+  // the network's loss and the failed action it caused, would lie on top of each other). The
+  // loading indicator is no message and stays.
+  let message: ToastWrapperInstance | null = null
+  const showMessage = (show: (t: Awaited<ReturnType<typeof toasts>>) => ToastWrapperInstance) =>
+    withToasts((t) => {
+      message?.close()
+      message = show(t)
+    })
+
   return {
     toast(options: ToastOptions) {
       const type = TOAST_TYPES[options.icon ?? 'success']
-      withToasts((t) =>
+      showMessage((t) =>
         t.showToast({
           message: options.title,
           type,
           duration: options.duration ?? 1500,
+          // Breaks fall between phrases only (global.css).
           wordBreak: 'break-word',
           // Texts (a form's check, a refusal, the network) show low, below the fields of the
           // short forms they name, and let taps through to what they cover.
-          ...(type === 'text' ? { position: 'bottom', className: 'velmo-toast--text' } : {}),
+          ...(type === 'text'
+            ? { position: 'bottom', className: 'velmo-toast velmo-toast--text' }
+            : { className: 'velmo-toast velmo-toast--icon' }),
         }),
       )
     },
@@ -89,6 +102,7 @@ export function createBrowserPlatform(): Platform {
       // Only what has loaded can be showing; nothing is loaded to close it.
       loadingAsked++
       loading = null
+      message = null
       if (toasts.started()) withToasts((t) => t.closeFeedback())
       if (dialogs.started())
         void dialogs().then(
@@ -120,8 +134,16 @@ export function createBrowserPlatform(): Platform {
       window.addEventListener('offline', () => listener(false))
       window.addEventListener('online', () => listener(true))
     },
-    ...createScanning((message) =>
-      withToasts((t) => t.showToast({ message, type: 'text', duration: 2000 })),
+    ...createScanning((text) =>
+      showMessage((t) =>
+        t.showToast({
+          message: text,
+          type: 'text',
+          duration: 2000,
+          wordBreak: 'break-word',
+          className: 'velmo-toast',
+        }),
+      ),
     ),
     async share(card) {
       const url = new URL(`#${card.path}`, window.location.href).toString()

@@ -18,3 +18,20 @@ export function onFirstUse<T>(load: () => Promise<T>): FirstUse<T> {
   }
   return Object.assign(use, { started: () => loaded !== null })
 }
+
+/** Where the browser tells that its connection is back. */
+export interface OnlineEvents {
+  addEventListener(type: 'online', listener: () => void, options: { once: true }): void
+}
+
+/**
+ * Runs a load that nothing waits for (the app shell, the wedge-key listener) until it succeeds:
+ * now, and after each failure again once the browser is back online. Offline on a first visit
+ * nothing is cached yet, so the load can only come with the network.
+ */
+export function loadWhenOnline(load: () => Promise<unknown>, events: OnlineEvents = window): void {
+  const attempt = () => {
+    load().catch(() => events.addEventListener('online', attempt, { once: true }))
+  }
+  attempt()
+}

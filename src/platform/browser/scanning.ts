@@ -2,6 +2,7 @@
 // Only the glue lives here; the overlay, the detector, the key classifier and the beeps each
 // load on first use, so the entry bundle does not carry them.
 import type { ContinuousScan, Platform, ScanTally } from '../types'
+import { loadWhenOnline, onFirstUse } from './lazy'
 
 type Scanning = Pick<Platform, 'scanCode' | 'scanContinuous' | 'onWedgeScan' | 'scanFeedback'>
 
@@ -19,7 +20,6 @@ export function createScanning(
   const listeners = new Set<(text: string) => void>()
   // While the camera scanner is open, wedge scans go to it alone.
   let claimant: ((text: string) => void) | null = null
-  let wedgeLoad: Promise<void> | null = null
   let scanning = false
   let audio: AudioContext | null = null
   let noAudio = false
@@ -52,12 +52,12 @@ export function createScanning(
     }
   }
 
+  // Offline on a first visit the key classifier comes once the network is back.
+  const wedgeKeys = onFirstUse(() =>
+    import('./wedgeScans').then((module) => module.listenForWedgeScans(received)),
+  )
   function listen(): void {
-    wedgeLoad ??= import('./wedgeScans')
-      .then((module) => module.listenForWedgeScans(received))
-      .catch(() => {
-        wedgeLoad = null
-      })
+    if (!wedgeKeys.started()) loadWhenOnline(wedgeKeys)
   }
 
   function claimWedge(take: (text: string) => void): () => void {
