@@ -29,9 +29,13 @@ export interface OnlineEvents {
  * now, and after each failure again once the browser is back online. Offline on a first visit
  * nothing is cached yet, so the load can only come with the network.
  */
-export function loadWhenOnline(load: () => Promise<unknown>, events: OnlineEvents = window): void {
+export function loadWhenOnline(
+  load: () => Promise<unknown>,
+  // Outside a page (the device's own tests) there is nothing to wait for.
+  events: OnlineEvents | undefined = globalThis.window,
+): void {
   const attempt = () => {
-    load().catch(() => events.addEventListener('online', attempt, { once: true }))
+    load().catch(() => events?.addEventListener('online', attempt, { once: true }))
   }
   attempt()
 }
