@@ -55,25 +55,33 @@ describe('a code no waybill number can be', () => {
 })
 
 describe('joining a look-up on its way', () => {
-  it('takes the answer of the same number asked, and asks anew for another', async () => {
+  it('takes the answer to the same number on its way; anything else asks anew', async () => {
     const { ctx, service } = createHarness()
     const early = deferred()
-    service.sequence(LOOKUP, early.responder, ok({ mailNo: 'SF2' }), ok(null))
+    const again = deferred()
+    service.sequence(LOOKUP, early.responder, again.responder, ok({ mailNo: 'SF1' }), ok(null))
     const lookup = createParcelLookup(ctx)
+    const asked = () => service.to(LOOKUP).map((r) => r.query.mailNo)
+    const found = { mailNo: 'SF1', parcel: { mailNo: 'SF1' } }
+
+    // A second scan of the number on its way asks again and cuts the first off.
+    const cut = lookup.find('SF1', { feedback: true })
     const scan = lookup.find('SF1', { feedback: true })
     const left = lookup.find('SF1', { join: true })
     early.release(ok({ mailNo: 'SF1' }))
-    const found = { mailNo: 'SF1', parcel: { mailNo: 'SF1' } }
-    await expect(Promise.all([scan, left])).resolves.toEqual([found, found])
-    // Nothing on its way: joining asks, as does a number other than the one on its way.
-    await expect(lookup.find('SF2', { join: true })).resolves.toMatchObject({ mailNo: 'SF2' })
+    again.release(ok({ mailNo: 'SF1' }))
+    await expect(Promise.all([cut, scan, left])).resolves.toEqual([null, found, found])
+    expect(asked()).toEqual(['SF1', 'SF1'])
+
+    // Answered, nothing on its way: joining asks again, as it does for another number.
+    await expect(lookup.find('SF1', { join: true })).resolves.toEqual(found)
     const other = lookup.find('SF3')
     await expect(lookup.find('SF4', { join: true })).resolves.toEqual({
       mailNo: 'SF4',
       parcel: null,
     })
     await expect(other).resolves.toBeNull()
-    expect(service.to(LOOKUP).map((r) => r.query.mailNo)).toEqual(['SF1', 'SF2', 'SF3', 'SF4'])
+    expect(asked()).toEqual(['SF1', 'SF1', 'SF1', 'SF3', 'SF4'])
   })
 })
 

@@ -192,6 +192,21 @@ describe('a scan while the parcel shown waits for its confirmation', () => {
     })
     expect(platform.feedback).toEqual(['unknown', 'found'])
   })
+})
+
+describe('the next scan', () => {
+  it('follows only the latest scan, and stays when its look-up fails', async () => {
+    const { platform, service, nav } = open('mailNo=SF4300007919')
+    await settle()
+    const first = deferred()
+    service.sequence(LOOKUP, first.responder, refused(500))
+    platform.wedge('JDVA0002')
+    platform.wedge('JDVA0003')
+    first.release(ok(parcel(1)))
+    await settle()
+    expect(nav.log.filter((n) => n.kind === 'redirectTo')).toEqual([])
+    expect([platform.toastTitles, platform.feedback]).toEqual([['查询失败，请稍后重试'], []])
+  })
 
   it('gives a label QR the not-recognised result, unasked', async () => {
     const { platform, service, nav } = open('mailNo=SF4300007919')
