@@ -41,6 +41,11 @@ export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
       return write.busy
     },
 
+    /** A confirmation asked or on its way: the parcel shown is not finished with yet. */
+    get confirming(): boolean {
+      return state.confirmShow || write.busy
+    },
+
     act(parcel: ParcelRecord, action: ParcelAction) {
       const mailNo = text(parcel.mailNo)
       if (action === 'confirm') {

@@ -5,8 +5,9 @@ import type { AppContext } from '../app/context'
 import { lifecycleOf, type ScreenLifecycle } from '../app/navigator'
 import type { Operation } from '../common/http.interceptor'
 import { createLoader } from '../common/loader'
+import { sameKey } from '../common/sameKey'
 import { textToast } from '../platform/types'
-import { LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '../records/parcel'
+import { couldBeWaybill, LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '../records/parcel'
 
 export interface LookupOutcome {
   mailNo: string
@@ -16,11 +17,17 @@ export interface LookupOutcome {
 export interface LookupOptions {
   /** A scan's outcome is heard; a number typed by hand is not. */
   feedback?: boolean
+  /**
+   * A look-up of the same number still on its way is joined instead of asked again (and cut
+   * off): a field that loses its focus just after its Enter tests what the Enter is testing.
+   */
+  join?: boolean
 }
 
 /**
  * `find` resolves the outcome of its look-up, or null when a later one or a failure cut it off;
- * a failed look-up (one the user started, by typing or scanning) says so.
+ * a failed look-up (one the user started, by typing or scanning) says so. A code that cannot be
+ * a waybill number (a label's web address) is no parcel, and the service is not asked.
  */
 export function createParcelLookup(
   ctx: AppContext,
@@ -36,9 +43,16 @@ export function createParcelLookup(
       return loader.pending
     },
     async find(mailNo: string, options: LookupOptions = {}): Promise<LookupOutcome | null> {
-      if (!(await loader.load(mailNo))) return null
-      // An empty reply of any kind ('' as much as null) means no such parcel.
-      const parcel = loader.data ? loader.data : null
+      let parcel: ParcelRecord | null = null
+      if (couldBeWaybill(mailNo)) {
+        const joining = options.join && loader.pending && sameKey(loader.asked, [mailNo])
+        if (!(await (joining ? loader.ensure(mailNo) : loader.load(mailNo)))) return null
+        // An empty reply of any kind ('' as much as null) means no such parcel.
+        parcel = loader.data ? loader.data : null
+      } else {
+        // It is the latest: an earlier look-up still on its way has nothing more to say.
+        loader.drop()
+      }
       if (options.feedback) ctx.platform.scanFeedback(parcel ? 'found' : 'unknown')
       return { mailNo, parcel }
     },
@@ -54,6 +68,10 @@ export type ParcelLookup = ReturnType<typeof createParcelLookup>
 export function createScanInput(ctx: AppContext, onScan: (mailNo: string) => void) {
   let stop: (() => void) | null = null
   return {
+    /** Between `listen` and `pause`: with `whileShown`, while the screen shows. */
+    get listening(): boolean {
+      return stop !== null
+    },
     async camera(): Promise<void> {
       const text = await ctx.platform.scanCode()
       // Cancelled or failed: nothing happens.

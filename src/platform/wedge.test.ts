@@ -103,6 +103,57 @@ describe('the wedge classifier', () => {
     expect(classify(steps)).toEqual([])
   })
 
+  it.each<[string, Step[], string]>([
+    // Marks under each key: '^' carries on a burst, '.' does not.
+    ['a scan: all but its first key', burst('SF 12', 5).slice(0, -1), '.^^^^'],
+    ['a person typing', burst('SF 12', 120).slice(0, -1), '.....'],
+    [
+      'after a pause, a new burst',
+      [
+        [5, 'A'],
+        [5, 'B'],
+        [400, ' '],
+        [5, 'C'],
+      ],
+      '.^.^',
+    ],
+    [
+      'at the longest gap, and past it',
+      [
+        [5, 'A'],
+        [50, ' '],
+        [51, ' '],
+      ],
+      '.^.',
+    ],
+    [
+      'keys no burst is made of',
+      [
+        [5, 'A'],
+        [5, ' ', { editable: true }],
+        [5, 'B'],
+        [5, ' ', { modified: true }],
+        [5, 'C'],
+        [5, ' ', { repeat: true }],
+        [5, 'D'],
+        [5, 'Tab'],
+      ],
+      '........',
+    ],
+    ['after an Enter', [...burst('SF12', 5), [5, ' ']], '.^^^..'],
+  ])('tells which keys carry on a burst: %s', (_case, steps, marks) => {
+    const wedge = createWedgeClassifier()
+    let time = 1000
+    let seen = ''
+    for (const [gap, key, flags] of steps) {
+      time += gap
+      const press = { key, time, ...flags }
+      seen += wedge.continues(press) ? '^' : '.'
+      wedge.feed(press)
+    }
+    expect(seen).toBe(marks)
+  })
+
   it('starts afresh after a reset', () => {
     const wedge = createWedgeClassifier()
     for (const [i, key] of [...'SF12'].entries()) wedge.feed({ key, time: i * 5 })

@@ -29,6 +29,12 @@ const NEUTRAL_KEYS = new Set(['Shift', 'CapsLock'])
 export interface WedgeClassifier {
   /** Takes one key press; returns the scanned text when it ends a scan, else null. */
   feed(key: WedgeKey): string | null
+  /**
+   * Whether this printable key, before it is fed, carries on a burst already under way: what a
+   * scanner sends, as far as can be told yet, so it should do nothing else on the page (a Space
+   * would press the focused button). The first key of a burst cannot be told from typing.
+   */
+  continues(key: WedgeKey): boolean
   reset(): void
 }
 
@@ -40,8 +46,14 @@ export function createWedgeClassifier(): WedgeClassifier {
     buffer = ''
   }
 
+  const printable = (key: WedgeKey) =>
+    !key.editable && !key.repeat && !key.modified && [...key.key].length === 1
+
   return {
     reset,
+    continues(key) {
+      return printable(key) && buffer !== '' && key.time - last <= WEDGE_MAX_GAP_MS
+    },
     feed(key) {
       if (key.editable || key.repeat) {
         reset()

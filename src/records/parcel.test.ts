@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  couldBeWaybill,
   courierOf,
   isWaybillNumber,
   parcelButtons,
@@ -90,5 +91,26 @@ describe('waybill number rule', () => {
     ['SF㐀1', true],
   ])('%j passes: %s', (text, ok) => {
     expect(isWaybillNumber(text)).toBe(ok)
+  })
+})
+
+describe('a scanned code that can be a waybill number', () => {
+  it.each([
+    ['SF4300007919', true],
+    ['JD-0042 7', true],
+    // As long as the typing field takes, counted in characters.
+    ['JDVA00000000001-1-1-', true],
+    ['JDVA00000000001-1-1-2', false],
+    ['SF43000079190000000𠀀', true],
+    ['https://ucmp.example.com/q?no=SF4300007919', false],
+    // A short link, or a long one cut to the field's length, is still a web address.
+    ['http://t.cn/A6x', false],
+    ['https://ucmp.sf-expr', false],
+    ['SF43\n00007919', false],
+    ['SF43\t0007919', false],
+    ['顺丰4300007919', false],
+    ['', false],
+  ])('%j: %s', (text, ok) => {
+    expect(couldBeWaybill(text)).toBe(ok)
   })
 })

@@ -307,6 +307,18 @@ export function isWaybillNumber(text: string): boolean {
   return text.length > 0 && !COMMON_IDEOGRAPH.test(text)
 }
 
+// A label carries more codes than its waybill number (a QR code with a web address, a long
+// text): such a code is no number anyone could type into the look-up's field.
+const NOT_A_NUMBER = /\p{Cc}|:\/\//u
+
+/**
+ * Whether a scanned code can be a waybill number and is worth asking about: it passes the rule,
+ * is no longer than the typing field takes, is one line and no web address.
+ */
+export function couldBeWaybill(text: string): boolean {
+  return isWaybillNumber(text) && [...text].length <= WAYBILL_MAX_LENGTH && !NOT_A_NUMBER.test(text)
+}
+
 export type ParcelAction = 'confirm' | 'abnormal' | 'scrap' | 'reject' | 'withdraw'
 
 interface ActionRule {
@@ -383,3 +395,5 @@ export const UNKNOWN_PARCEL = '物流信息不存在'
 export const UNKNOWN_PARCEL_RETYPE = '物流信息不存在,请重新输入'
 /** The typing screen: the number breaks the waybill rule. */
 export const BAD_WAYBILL = '请输入正确的物流单号'
+/** A scan while the shown parcel's confirmation is open or on its way. */
+export const FINISH_CURRENT = '请先完成当前包裹'

@@ -5,16 +5,19 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
 import { passwordLogin, screenOpen } from './flows'
-import { DEMO_PASSWORD, openWithStore, useStandIn } from './standIn'
+import {
+  ACCEPTANCE,
+  DASHBOARD,
+  plantSession as plantSessionOf,
+  RESULT,
+  screen,
+  waitingParcels as waitingParcelsOf,
+  wedgeScan,
+} from './plant'
+import { DEMO_PASSWORD, useStandIn } from './standIn'
 
 const service = useStandIn()
 const phone = usePhone()
-
-const DASHBOARD = '/pages/index/index'
-const ACCEPTANCE = '/pages/index/acceptance'
-const RESULT = '/pages/index/result'
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route.slice(1)}"]`)
 
 function monthRange(): { startTime: string; endTime: string } {
   const now = new Date()
@@ -36,40 +39,8 @@ async function boardOf(username: string, path: string) {
   return reply.data
 }
 
-/** A wedge scanner: a burst of keys a few ms apart and Enter, with no field focused. */
-async function wedgeScan(page: Page, text: string) {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await page.keyboard.type(text, { delay: 4 })
-  await page.keyboard.press('Enter')
-}
-
-async function plantSession(page: Page, username = 'plant') {
-  const token = await service.token(username)
-  const [account] = service.rows<{ acceptType: number; businessType: number }>(
-    `SELECT p.acceptType, p.businessType FROM accounts a JOIN providers p ON p.id = a.providerId
-     WHERE a.username = ?`,
-    username,
-  )
-  await openWithStore(
-    page,
-    service.url,
-    { token, supportBus: '1', tabCurrent: 3, acceptType: account!.acceptType, businessType: 1 },
-    DASHBOARD,
-  )
-  await screenOpen(page, DASHBOARD)
-}
-
-function waitingParcels(): string[] {
-  return service
-    .rows<{ mailNo: string }>(
-      `SELECT pa.mailNo FROM parcels pa
-       JOIN channel_plants c ON c.id = pa.channelId
-       JOIN accounts a ON a.providerId = c.providerId
-       WHERE a.username = 'plant' AND pa.reportStatus = 1 AND pa.logisticCompany IN ('SF', 'JD', 'DEPPON')
-       ORDER BY pa.id`,
-    )
-    .map((row) => row.mailNo)
-}
+const plantSession = (page: Page, username?: string) => plantSessionOf(service, page, username)
+const waitingParcels = () => waitingParcelsOf(service)
 
 describe('the sorting plant', () => {
   it('logs in, sees its month, and confirms a waiting parcel typed by hand', async () => {

@@ -109,6 +109,98 @@ describe('a scanner on the typing screen', () => {
     expect(platform.toastTitles).toEqual(toasts)
   })
 
+  it('opens each scanned parcel, however soon after the last: the throttle is for taps', async () => {
+    const { m, nav, platform } = open((no) => ok(no.startsWith('SF') ? { mailNo: no } : null))
+    const opened = () => nav.log.filter((n) => n.url.startsWith('/pages/index/result'))
+    m.mailNo = 'SF1001'
+    m.enter()
+    await settle()
+    nav.navigateBack()
+    platform.advance(1000)
+    platform.wedge('SF1002')
+    await settle()
+    nav.navigateBack()
+    m.mailNo = 'SF1003'
+    m.enter()
+    await settle()
+    expect(opened().map((n) => n.url)).toEqual([
+      '/pages/index/result?mailNo=SF1001',
+      '/pages/index/result?mailNo=SF1002',
+      '/pages/index/result?mailNo=SF1003',
+    ])
+    // A tap on "确定" right after still opens; a second tap within 5 s does not.
+    nav.navigateBack()
+    m.confirm()
+    nav.navigateBack()
+    m.confirm()
+    expect(opened()).toHaveLength(4)
+  })
+
+  it('opens at Enter what "确定" opens, without asking again, and only once', async () => {
+    const { m, nav, service } = open()
+    await typeAndLeave(m, KNOWN)
+    m.enter()
+    m.enter()
+    expect(service.to(LOOKUP)).toHaveLength(1)
+    expect(nav.log.filter((n) => n.url.startsWith('/pages/index/result'))).toEqual([
+      { kind: 'navigateTo', url: `/pages/index/result?mailNo=${KNOWN}` },
+    ])
+  })
+
+  it('opens the result of an Enter the field loses its focus after, once, and nothing more', async () => {
+    const { m, nav, service, platform } = open()
+    m.mailNo = KNOWN
+    m.enter()
+    // The worker taps away at once: leaving the field tests what the Enter is testing.
+    m.blur()
+    await settle()
+    expect(service.to(LOOKUP)).toHaveLength(1)
+    expect(nav.top?.route.path).toBe('pages/index/result')
+    expect(platform.feedback).toEqual(['found'])
+    // The field loses its focus as the result covers it, and "确定" is out of reach: neither
+    // tests nor opens anything.
+    m.blur()
+    m.confirm()
+    m.enter()
+    await settle()
+    expect(service.to(LOOKUP)).toHaveLength(1)
+    expect(nav.stack.map((s) => s.route.path)).toEqual([
+      'pages/index/index',
+      'pages/index/acceptance',
+      'pages/index/result',
+    ])
+  })
+
+  it.each([
+    ['beside the field', 'wedge', 'JD42'],
+    ['into the field, where it is cut to 20 characters', 'enter', ''],
+  ] as const)(
+    'gives a label QR scanned %s the not-recognised message, unasked',
+    async (_case, how, after) => {
+      const { m, nav, platform, service } = open()
+      m.mailNo = 'JD42'
+      if (how === 'wedge') platform.wedge('https://ucmp.example.com/q?no=SF4300007919')
+      else {
+        m.mailNo = 'https://ucmp.sf-expr'
+        m.enter()
+      }
+      await settle()
+      expect(m.notRecognised).toBe(true)
+      expect(m.mailNo).toBe(after)
+      // The message takes the focus from the field: that is no test of it.
+      m.blur()
+      await settle()
+      expect([service.to(LOOKUP), platform.toasts, platform.feedback]).toEqual([
+        [],
+        [],
+        ['unknown'],
+      ])
+      m.closeNotRecognised()
+      expect(m.notRecognised).toBe(false)
+      expect(nav.top?.route.path).toBe('pages/index/acceptance')
+    },
+  )
+
   it('hears no scan while another screen is on top', async () => {
     const { m, service, platform } = open()
     m.onHide()

@@ -298,6 +298,18 @@ describe('scans', () => {
     expect(nav.log.at(-1)).toEqual({ kind: 'navigateTo', url })
   })
 
+  it.each([2, 1])(
+    'opens the not-recognised result for a label QR, unasked (acceptance %i)',
+    async (acceptType) => {
+      const { service, platform, nav } = await open({ acceptType })
+      platform.wedge('https://ucmp.example.com/q?no=SF4300007919')
+      await settle()
+      expect([service.to(LOOKUP), service.to(SCAN_ACCEPT)]).toEqual([[], []])
+      expect(nav.log.at(-1)?.url).toMatch(/\?type=1$/)
+      expect(platform.feedback).toEqual(['unknown'])
+    },
+  )
+
   it('looks nothing up for an acceptance mode without scan boxes', async () => {
     const { service, platform, nav } = await open({ acceptType: 3 })
     platform.wedge('SF1')

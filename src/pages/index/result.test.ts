@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../../testing/harness'
-import { ok, pending, refused, type Reply } from '../../testing/fakeService'
+import { deferred, ok, pending, refused, type Reply } from '../../testing/fakeService'
 import { createScanResult } from './result'
 
 const LOOKUP = '/recycleIspApp/queryDetailsByMailNo'
@@ -13,6 +13,8 @@ const parcel = (reportStatus: number) => ({
   weight: 12.5,
   signTime: '2024-03-12 10:20:00',
 })
+
+type Model = ReturnType<typeof open>['m']
 
 function open(query: string, lookup: Reply = ok(parcel(1)), report: Reply = ok(parcel(2))) {
   const h = createHarness()
@@ -137,5 +139,107 @@ describe('confirming a parcel', () => {
     expect(m.actions.confirmShow).toBe(false)
     await settle()
     expect(service.to(REPORT)).toEqual([])
+  })
+})
+
+describe('a scan while the parcel shown waits for its confirmation', () => {
+  const REFUSED = { title: '请先完成当前包裹', icon: 'none', duration: 1500 }
+
+  it.each([
+    ['the confirmation is open', 1, ok(parcel(2)), (m: Model) => m.act('confirm')],
+    [
+      'the confirmation is on its way',
+      1,
+      pending,
+      (m: Model) => {
+        m.act('confirm')
+        m.actions.confirm()
+      },
+    ],
+    ['"撤销并同意" is on its way', 9, pending, (m: Model) => m.act('withdraw')],
+  ])('is refused out loud while %s', async (_case, status, report, ask) => {
+    const { m, platform, service, nav } = open('mailNo=SF4300007919', ok(parcel(status)), report)
+    await settle()
+    ask(m)
+    const popup = m.actions.confirmShow
+    platform.wedge('JDVA0002')
+    await settle()
+    expect(service.to(LOOKUP)).toHaveLength(1)
+    expect(nav.top?.query).toEqual({ mailNo: 'SF4300007919' })
+    expect(m.actions.confirmShow).toBe(popup)
+    expect([platform.lastToast, platform.feedback]).toEqual([REFUSED, ['unknown']])
+  })
+
+  it('is refused when "同意" was tapped while its look-up was away', async () => {
+    const { m, platform, service, nav } = open('mailNo=SF4300007919')
+    await settle()
+    const away = deferred()
+    service.on(LOOKUP, away.responder)
+    platform.wedge('JDVA0002')
+    m.act('confirm')
+    away.release(ok(parcel(1)))
+    await settle()
+    expect(nav.log.filter((n) => n.kind === 'redirectTo')).toEqual([])
+    expect(m.actions.confirmShow).toBe(true)
+    expect([platform.lastToast, platform.feedback]).toEqual([REFUSED, ['unknown']])
+    // Answered, the popup lets the next scan through.
+    m.actions.cancel()
+    platform.wedge('JDVA0002')
+    await settle()
+    expect(nav.log.at(-1)).toEqual({
+      kind: 'redirectTo',
+      url: '/pages/index/result?mailNo=JDVA0002',
+    })
+    expect(platform.feedback).toEqual(['unknown', 'found'])
+  })
+})
+
+describe('the next scan', () => {
+  it('follows only the latest scan, and stays when its look-up fails', async () => {
+    const { platform, service, nav } = open('mailNo=SF4300007919')
+    await settle()
+    const first = deferred()
+    service.sequence(LOOKUP, first.responder, refused(500))
+    platform.wedge('JDVA0002')
+    platform.wedge('JDVA0003')
+    first.release(ok(parcel(1)))
+    await settle()
+    expect(nav.log.filter((n) => n.kind === 'redirectTo')).toEqual([])
+    expect([platform.toastTitles, platform.feedback]).toEqual([['查询失败，请稍后重试'], []])
+  })
+
+  it('gives a label QR the not-recognised result, unasked', async () => {
+    const { platform, service, nav } = open('mailNo=SF4300007919')
+    await settle()
+    platform.wedge('https://ucmp.example.com/q?no=SF4300007919')
+    await settle()
+    expect(service.to(LOOKUP)).toHaveLength(1)
+    expect(nav.log.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/index/result?type=1' })
+    expect(platform.feedback).toEqual(['unknown'])
+  })
+})
+
+describe('"同意" for a handheld\'s keys', () => {
+  it('holds the focus while it shows and nothing is asked', async () => {
+    const { m } = open('mailNo=SF4300007919', ok(parcel(1)), refused(500))
+    expect(m.confirmFocus).toBe(false)
+    await settle()
+    expect(m.confirmFocus).toBe(true)
+    m.act('confirm')
+    expect(m.confirmFocus).toBe(false)
+    m.actions.cancel()
+    expect(m.confirmFocus).toBe(true)
+    m.act('confirm')
+    m.actions.confirm()
+    expect(m.confirmFocus).toBe(false)
+    // Refused: the button is back, and so is the focus.
+    await settle()
+    expect(m.confirmFocus).toBe(true)
+  })
+
+  it.each([2, 9])('is not there to hold it for a parcel in status %i', async (status) => {
+    const { m } = open('mailNo=SF4300007919', ok(parcel(status)))
+    await settle()
+    expect(m.confirmFocus).toBe(false)
   })
 })
