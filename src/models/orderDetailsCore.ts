@@ -142,10 +142,7 @@ const FURNITURE_DETAILS: DetailsKind<FurnitureOrder> = {
 }
 
 /** What both furniture-order details screens share. */
-export function createOrderDetailsCore(
-  ctx: AppContext,
-  hooks: DetailsHooks<FurnitureOrder> = {},
-) {
+export function createOrderDetailsCore(ctx: AppContext, hooks: DetailsHooks<FurnitureOrder> = {}) {
   const core = createDetailsCore(ctx, FURNITURE_DETAILS, hooks)
   return Object.assign(core, {
     /** The correction reads the number of the order shown last. */
