@@ -10,7 +10,7 @@ import {
 } from '../../testing/fakeService'
 import { DEFAULT_PRODUCT_PICTURE } from '../../records/housekeepingDetails'
 import type { HousekeepingOrder } from '../../records/housekeepingOrder'
-import { createHousekeepingDetails } from './details'
+import { createJzDetails } from './details'
 
 const DETAILS = '/recycleIspApp/queryPortalJzOrderDetails'
 const CANCEL = '/recycleIspApp/jzCancleOrder'
@@ -57,7 +57,7 @@ async function open(replies: Responder[] = [ok(order())]) {
   h.service.on(CANCEL, ok(true))
   h.nav.reLaunch('/pages/furnitureAppliances/index')
   h.nav.navigateTo(SCREEN)
-  const m = createHousekeepingDetails(h.ctx)
+  const m = createJzDetails(h.ctx)
   h.nav.attach(h.nav.top!, m)
   await settle()
   return { ...h, m }
@@ -152,7 +152,7 @@ describe('housekeeping details, loading', () => {
     const h = createHarness()
     h.nav.reLaunch('/pages/furnitureAppliances/index')
     h.nav.navigateTo('/pages2/housekeeping/details')
-    const m = createHousekeepingDetails(h.ctx)
+    const m = createJzDetails(h.ctx)
     h.nav.attach(h.nav.top!, m)
     await settle()
     expect(m.details.isEmpty).toBe(true)

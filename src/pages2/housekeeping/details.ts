@@ -38,7 +38,7 @@ const HOUSEKEEPING_DETAILS: DetailsKind<HousekeepingOrder> = {
   cancel: (api, order, reason) => api.jzCancleOrder({ cancelReason: reason, id: order.id ?? '' }),
 }
 
-export function createHousekeepingDetails(ctx: AppContext) {
+export function createJzDetails(ctx: AppContext) {
   const details = createDetailsCore(ctx, HOUSEKEEPING_DETAILS)
   const order = (): HousekeepingOrder => details.order ?? {}
 
@@ -106,4 +106,4 @@ export function createHousekeepingDetails(ctx: AppContext) {
   return state
 }
 
-export type HousekeepingDetails = ReturnType<typeof createHousekeepingDetails>
+export type JzDetails = ReturnType<typeof createJzDetails>
