@@ -9,7 +9,7 @@ import {
   type HousekeepingWorkerForm,
   type JzWorkerRow,
 } from '../records/housekeepingWorker'
-import { DELETE_QUESTION, FORM_TITLES, isMobileNumber, REQUEST_FAILED } from '../records/worker'
+import { DELETE_QUESTION, FORM_TITLES, isMobileNumber } from '../records/worker'
 import type { Code } from '../records/wire'
 
 export type WorkerPopupMode = 'add' | 'edit'
@@ -21,7 +21,7 @@ export interface WorkerPopupOptions {
 
 export function createWorkerPopup(ctx: AppContext, options: WorkerPopupOptions) {
   // A refusal or no reply keeps the popup open with what was typed.
-  const write = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
+  const write = createWrite(ctx.platform)
 
   const state = reactive({
     show: false,

@@ -104,7 +104,7 @@ describe('the boxes', () => {
 describe('the answers and the service pictures', () => {
   const answers = JSON.stringify([
     { name: '房屋面积', value: '96平方米', type: 'text' },
-    { name: '现场照片', value: '/u/a.jpg, /u/b.jpg,/u/c.jpg', type: 'image' },
+    { name: '现场照片', value: '/u/a.jpg, /u/b.jpg,,/u/c.jpg,', type: 'image' },
     { name: '补充照片', value: '/u/d.jpg', type: 'image' },
   ])
 
@@ -176,6 +176,7 @@ describe('the order information', () => {
     [0, false],
     ['0', false],
     [null, false],
+    [undefined, false],
     ['', false],
     ['abc', false],
     [1, true],

@@ -24,9 +24,8 @@ export const DEFAULT_PICTURE_DEMAND = 4
 
 /** The details' label (state 1 reads "待接单" here) in the colour of the cards. */
 export function detailsStatus(order: HousekeepingOrder): StatusLook | null {
-  const label = housekeepingDetailsLabel(order.orderState)
   const look = housekeepingCardStatus(order.orderState)
-  return label === '' || look === null ? null : { label, tone: look.tone }
+  return look && { label: housekeepingDetailsLabel(order.orderState), tone: look.tone }
 }
 
 const timed = (label: string, value: unknown) => {
@@ -66,7 +65,7 @@ export function contactView(order: HousekeepingOrder): CustomerView | null {
 
 const stateIs = (order: HousekeepingOrder, ...states: number[]) => {
   const code = codeOf(order.orderState)
-  return code !== null && states.includes(code)
+  return states.some((state) => state === code)
 }
 
 /** The reason of a cancelled or closed order; '' when there is none to show. */
@@ -98,7 +97,7 @@ export function visitWorker(order: HousekeepingOrder): WorkerView {
  * is no answers, so the details still show; entries that are no records are left out.
  */
 export function parseServiceAnswers(answers: unknown): ServiceAnswer[] {
-  if (typeof answers !== 'string' || answers.trim() === '') return []
+  if (typeof answers !== 'string') return []
   let list: unknown
   try {
     list = JSON.parse(answers)
@@ -147,7 +146,7 @@ export function productPicture(order: HousekeepingOrder): string {
 
 /** A price worth a row: a number other than 0. */
 function hasPrice(fen: unknown): boolean {
-  if (fen === undefined || fen === null || fen === '') return false
+  // A missing or empty price reads as 0 or as no number.
   const value = Number(fen)
   return Number.isFinite(value) && value !== 0
 }

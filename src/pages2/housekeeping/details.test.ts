@@ -74,8 +74,9 @@ describe('housekeeping details, loading', () => {
   it('asks for the route number in the query string and shows the order', async () => {
     const { m, service } = await open()
     expect(service.last(DETAILS)?.query).toEqual({ orderNo: 'JZ0020251000' })
-    expect(m.status?.label).toBe('待接单')
+    expect([m.status?.label, m.statusColor]).toEqual(['待接单', 'var(--velmo-alert)'])
     expect(m.subLine).toBe('请尽快接单，可拨打用户电话确认订单信息')
+    expect(m.appointment).toEqual([{ label: '预约时间:', value: '2025-05-09 09:00' }])
     expect(m.contact).toEqual({ name: '沈佳怡', phone: '13766660201', dial: '13766660201' })
     expect([m.area, m.street]).toEqual(['浙江省 杭州市 西湖区', '翠苑街道文二西路5号'])
     expect(m.worker.text).toBe('暂无')
@@ -115,6 +116,12 @@ describe('housekeeping details, loading', () => {
   it('hides the contact box without a contact name, even with a number', async () => {
     const { m } = await open([ok(order({ orderContactName: '' }))])
     expect(m.contact).toBeNull()
+  })
+
+  it('reads "暂无" for a missing appointment, and draws an unknown state dark', async () => {
+    const { m } = await open([ok(order({ orderState: 9, appointmentDate: '' }))])
+    expect(m.appointment[0]?.value).toBe('暂无')
+    expect([m.status, m.statusColor]).toEqual([null, '#323233'])
   })
 
   it('keeps the order and its pictures when a reload fails', async () => {

@@ -51,6 +51,7 @@ describe('housekeeping assignment, the list', () => {
       ['张师傅', '15000000003'],
       ['刘阿姨', '13700000022'],
     ])
+    expect(m.isEmpty).toBe(false)
   })
 
   it('asks with an empty jzIspId when the route gives none, and offers no add', async () => {
@@ -77,6 +78,14 @@ describe('housekeeping assignment, the list', () => {
   it('shows the empty notice for a null payload on the first show', async () => {
     const { m } = await open([ok(null)])
     expect(m.isEmpty).toBe(true)
+  })
+
+  it('keeps the list when a reload fails', async () => {
+    const { m, nav } = await open([ok(workers), refused(500)])
+    nav.navigateTo('/pages2/housekeeping/details?orderNo=JZ1')
+    nav.navigateBack()
+    await settle()
+    expect([m.listState, m.workers.length]).toEqual(['ready', 2])
   })
 
   it('offers a retry when the first load fails', async () => {
@@ -189,5 +198,24 @@ describe('the row icons', () => {
 
     m.add()
     expect([m.popup.title, m.popup.name, m.popup.ispId]).toEqual(['请填写接单师傅信息', '', '21'])
+  })
+
+  it('edits a worker the reply names no provider for under the route provider, or none', async () => {
+    const bare = { id: 3, servicePeople: '刘阿姨', serviceTel: '13700000022' }
+    for (const [screen, ispId] of [
+      [SCREEN, { ispId: '21' }],
+      ['/pages2/housekeeping/masterInformation?id=8', {}],
+    ] as const) {
+      const { m, service } = await open([ok([bare])], screen)
+      m.edit(m.workers[0]!)
+      m.popup.submit()
+      await settle()
+      expect(service.last(SAVE)?.body).toEqual({
+        servicePeople: '刘阿姨',
+        serviceTel: '13700000022',
+        id: 3,
+        ...ispId,
+      })
+    }
   })
 })

@@ -8,7 +8,6 @@ import { createLoader, type LoadState } from '../../common/loader'
 import { createWrite } from '../../common/write'
 import { createWorkerPopup, deleteWorker } from '../../models/housekeepingWorkers'
 import { jzWorkerRow, type JzWorkerRow } from '../../records/housekeepingWorker'
-import { REQUEST_FAILED } from '../../records/worker'
 
 export function createJzAssignment(ctx: AppContext) {
   const workers = createLoader(
@@ -22,8 +21,8 @@ export function createJzAssignment(ctx: AppContext) {
     },
   )
   // One order goes to one worker: a tap on any row while an assignment is on its way is dropped.
-  const assignment = createWrite(ctx.platform, { lostToast: REQUEST_FAILED, exclusive: true })
-  const deletes = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
+  const assignment = createWrite(ctx.platform, { exclusive: true })
+  const deletes = createWrite(ctx.platform)
 
   const reload = () => void workers.load(state.jzIspId)
   const popup = createWorkerPopup(ctx, { saved: reload })

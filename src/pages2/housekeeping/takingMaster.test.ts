@@ -62,6 +62,7 @@ describe('housekeeping workers, the list', () => {
       ['绿循环家政上城服务点', false, []],
     ])
     expect(provider(m, 21).workers.map((w) => w.isDefault)).toEqual([true, false])
+    expect(m.isEmpty).toBe(false)
   })
 
   it('expands a provider that came with a list, also an empty one, and toggles by the arrow', async () => {
@@ -132,6 +133,20 @@ describe('auto-take', () => {
     expect(service.to(AUTO_TAKE)).toHaveLength(1)
   })
 
+  it('does not hold one provider back while another is on its way', async () => {
+    const { m, service } = await open()
+    service.on(AUTO_TAKE, deferred().responder)
+    m.setAutoTake(provider(m, 21), false)
+    m.setAutoTake(provider(m, 22), true)
+    m.makeDefault(provider(m, 21).workers[1]!, true)
+    await settle()
+    expect(service.to(AUTO_TAKE).map((r) => r.body)).toEqual([
+      { autoTake: false, id: 21 },
+      { autoTake: true, id: 22 },
+    ])
+    expect(service.to(SAVE)).toHaveLength(1)
+  })
+
   it.each<[string, Reply]>([
     ['an empty reply', ok(false)],
     ['a refusal', refused(500)],
@@ -171,6 +186,16 @@ describe('the default worker', () => {
     expect(service.to(SAVE)).toHaveLength(1)
   })
 
+  it('reloads nothing and keeps an open popup after an empty reply', async () => {
+    const { m, service } = await open()
+    service.on(SAVE, ok(null))
+    m.edit(provider(m, 21).workers[0]!, provider(m, 21))
+    m.makeDefault(provider(m, 21).workers[1]!, true)
+    await settle()
+    expect(service.to(LIST)).toHaveLength(1)
+    expect([m.popup.show, m.popup.name]).toEqual([true, '张师傅'])
+  })
+
   it('sends nothing for an untick', async () => {
     const { m, service } = await open()
     const chen = provider(m, 21).workers[1]!
@@ -204,6 +229,14 @@ describe('deleting a worker', () => {
     answer.release(ok(true))
     await settle()
     expect([platform.modals.length, service.to(DELETE).length]).toEqual([1, 1])
+  })
+
+  it('reloads nothing after an empty reply', async () => {
+    const { m, service } = await open()
+    service.on(DELETE, ok(false))
+    await m.remove(provider(m, 21).workers[1]!)
+    await settle()
+    expect(service.to(LIST)).toHaveLength(1)
   })
 
   it('deletes after the confirmation and reloads', async () => {
@@ -257,7 +290,7 @@ describe('the worker popup', () => {
     const { m, service } = await open()
     m.add(provider(m, 22))
     m.popup.name = ' 王阿姨 '
-    m.popup.phone = '13700000031'
+    m.popup.phone = '13700000031 '
     m.popup.submit()
     m.popup.submit()
     await settle()

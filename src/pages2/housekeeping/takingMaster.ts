@@ -11,7 +11,6 @@ import {
   type JzProviderRow,
   type JzWorkerRow,
 } from '../../records/housekeepingWorker'
-import { REQUEST_FAILED } from '../../records/worker'
 
 /** The controls of a row: a provider's auto-take switch, a worker's default box, delete. */
 export type RowControl = 'autoTake' | 'default' | 'delete'
@@ -27,7 +26,7 @@ export function createJzWorkers(ctx: AppContext) {
     },
   })
   // Each control sends one write at a time; a refusal gives it back with the user's value.
-  const writes = createWrite(ctx.platform, { lostToast: REQUEST_FAILED })
+  const writes = createWrite(ctx.platform)
 
   const reload = () => void providers.load()
   const popup = createWorkerPopup(ctx, { saved: reload })
