@@ -532,6 +532,7 @@ const OPERATIONS: FaultRow[] = [
     },
     done: (page) => inScreen(page, '/pages2/business/badge').getByText('已实名认证').waitFor(),
   },
+  ...housekeepingRows(),
 ]
 
 /** The wallet's and the invitation's loads: each screen reached as a person reaches it. */
@@ -702,6 +703,200 @@ function walletRows(): FaultRow[] {
       outcome: { kind: 'load', failed: qrFailed },
       done: qrReady,
       unauthorized: 'fails',
+    },
+  ]
+}
+
+/** The housekeeping details and workers (line 8): each screen reached as a provider reaches it. */
+function housekeepingRows(): FaultRow[] {
+  const LINE_8 = { supportBus: '8', tabCurrent: 5 }
+  const HUB = '/pages/mine/mine'
+  const JZ_DETAILS = '/pages2/housekeeping/details'
+  const JZ_WORKERS = '/pages2/housekeeping/takingMaster'
+  const JZ_ASSIGN = '/pages2/housekeeping/masterInformation'
+  const retry = (route: string) => (page: Page) =>
+    inScreen(page, route).getByRole('button', { name: '重新加载' })
+  const back = async (page: Page, to: string) => {
+    await page.locator('.van-nav-bar__left').click()
+    await screenOpen(page, to)
+  }
+  const cardWith = (page: Page, button: string) =>
+    inScreen(page, DASHBOARD)
+      .locator('.jz-card')
+      .filter({ has: page.getByRole('button', { name: button }) })
+      .first()
+  const dashboard = async (page: Page) => {
+    await loggedIn(page, 'provider', DASHBOARD, LINE_8)
+    await inScreen(page, DASHBOARD).locator('.jz-card').first().waitFor()
+  }
+  const openFirst = (page: Page) =>
+    inScreen(page, DASHBOARD).locator('.jz-card__open').first().click()
+  const accept = (page: Page) =>
+    cardWith(page, '立即接单').getByRole('button', { name: '立即接单' }).click()
+  const workerRows = (route: string) => (page: Page) =>
+    inScreen(page, route).locator('.jz-worker').first().waitFor()
+  const openWorkers = (page: Page) => inScreen(page, HUB).getByText('接单师傅').click()
+  const westLake = (page: Page) =>
+    inScreen(page, JZ_WORKERS).locator('.jz-provider').filter({ hasText: '西湖服务点' })
+  const riversideSwitch = (page: Page) =>
+    inScreen(page, JZ_WORKERS)
+      .locator('.jz-provider')
+      .filter({ hasText: '滨江家政' })
+      .getByRole('switch')
+  const workersOpen = async (page: Page) => {
+    await loggedIn(page, 'provider', JZ_WORKERS, LINE_8)
+    await workerRows(JZ_WORKERS)(page)
+  }
+  // Each added worker needs a number no worker of the provider has yet.
+  let added = 0
+  // The number of the worker the delete row deletes: the last of the provider, until it is gone.
+  let deleting = ''
+
+  return [
+    {
+      name: 'order (housekeeping details)',
+      route: JZ_DETAILS,
+      operation: '/recycleIspApp/queryPortalJzOrderDetails',
+      reach: async (page) => {
+        await dashboard(page)
+        // Once through the details, so that their code is at hand when the phone is offline.
+        await openFirst(page)
+        await inScreen(page, JZ_DETAILS).locator('.details__status').waitFor()
+        await back(page, DASHBOARD)
+      },
+      trigger: openFirst,
+      outcome: { kind: 'load', failed: retry(JZ_DETAILS) },
+      done: (page) => inScreen(page, JZ_DETAILS).locator('.details__status').waitFor(),
+    },
+    {
+      name: 'cancel with a reason (housekeeping details)',
+      route: JZ_DETAILS,
+      operation: '/recycleIspApp/jzCancleOrder',
+      reach: async (page) => {
+        await dashboard(page)
+        const card = cardWith(page, '取消订单')
+        await scrollUntil(page, DASHBOARD, card)
+        await card.locator('.jz-card__open').click()
+        const details = inScreen(page, JZ_DETAILS)
+        await details.getByRole('button', { name: '取消订单' }).click()
+        await page.locator('.cancel-popup').getByText('用户不想回收了').click()
+      },
+      trigger: (page) =>
+        page.locator('.cancel-popup').getByRole('button', { name: '确认' }).click(),
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      done: async (page) => {
+        const status = inScreen(page, JZ_DETAILS).locator('.details__status')
+        await expect.poll(() => status.innerText()).toBe('已取消')
+      },
+    },
+    {
+      name: 'workers of the order provider (housekeeping assignment)',
+      route: JZ_ASSIGN,
+      operation: '/recycleIspApp/queryPortalJzWorkersByJzIspId',
+      reach: async (page) => {
+        await dashboard(page)
+        await scrollUntil(page, DASHBOARD, cardWith(page, '立即接单'))
+        await accept(page)
+        await workerRows(JZ_ASSIGN)(page)
+        await back(page, DASHBOARD)
+      },
+      trigger: accept,
+      outcome: { kind: 'load', failed: retry(JZ_ASSIGN) },
+      done: workerRows(JZ_ASSIGN),
+    },
+    {
+      name: 'assignment (housekeeping)',
+      route: JZ_ASSIGN,
+      operation: '/recycleIspApp/jzAcceptOrder',
+      reach: async (page) => {
+        await dashboard(page)
+        await scrollUntil(page, DASHBOARD, cardWith(page, '立即接单'))
+        await accept(page)
+        await workerRows(JZ_ASSIGN)(page)
+      },
+      trigger: (page) =>
+        inScreen(page, JZ_ASSIGN).getByRole('button', { name: /指派$/ }).first().click(),
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      done: (page) => screenOpen(page, DASHBOARD),
+    },
+    {
+      name: 'providers and workers (housekeeping)',
+      route: JZ_WORKERS,
+      operation: '/recycleIspApp/queryPortalJzWorkers',
+      reach: async (page) => {
+        await loggedIn(page, 'provider', HUB, LINE_8)
+        await openWorkers(page)
+        await workerRows(JZ_WORKERS)(page)
+        await back(page, HUB)
+      },
+      trigger: openWorkers,
+      outcome: { kind: 'load', failed: retry(JZ_WORKERS) },
+      done: workerRows(JZ_WORKERS),
+    },
+    {
+      name: 'auto-take switch (housekeeping)',
+      route: JZ_WORKERS,
+      operation: '/recycleIspApp/openOrCloseJzIspAutoTake',
+      reach: workersOpen,
+      trigger: (page) => riversideSwitch(page).click(),
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      // The reloaded switch shows what the service keeps.
+      done: async (page) => {
+        const kept = () => {
+          const [row] = service.rows<{ autoTake: number }>(
+            'SELECT autoTake FROM jz_isps WHERE id = 22',
+          )
+          return String(row?.autoTake === 1)
+        }
+        await expect.poll(() => spinners(page).count()).toBe(0)
+        await expect
+          .poll(async () => (await riversideSwitch(page).getAttribute('aria-checked')) === kept())
+          .toBe(true)
+      },
+    },
+    {
+      name: 'worker popup (housekeeping)',
+      route: JZ_WORKERS,
+      operation: '/recycleIspApp/savePortalJzWorker',
+      reach: async (page) => {
+        await workersOpen(page)
+        await westLake(page).getByRole('button', { name: '+ 添加师傅' }).click()
+        added += 1
+        await page
+          .getByPlaceholder('请输入接单师傅的联系方式')
+          .fill(`137000001${String(added).padStart(2, '0')}`)
+      },
+      input: { field: (page) => page.getByPlaceholder('请输入接单师傅的姓名'), value: '王阿姨' },
+      trigger: (page) => page.locator('.worker-form').getByRole('button', { name: '确定' }).click(),
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      done: (page) => page.locator('.worker-form').waitFor({ state: 'hidden' }),
+    },
+    {
+      name: 'delete after the confirmation (housekeeping)',
+      route: JZ_WORKERS,
+      operation: '/recycleIspApp/deletePortalJzWorker/',
+      reach: async (page) => {
+        await workersOpen(page)
+        const last = westLake(page).locator('.jz-worker').last()
+        deleting = (await last.locator('.jz-worker__phone').innerText()).trim()
+        // Once through the question, so that its code is at hand when the phone is offline.
+        await last.getByRole('button', { name: /^删除/ }).click()
+        await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+        await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+      },
+      trigger: async (page) => {
+        await westLake(page)
+          .locator('.jz-worker')
+          .last()
+          .getByRole('button', { name: /^删除/ })
+          .click()
+        await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+      },
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      done: async (page) => {
+        const rows = westLake(page).locator('.jz-worker')
+        await expect.poll(() => rows.last().innerText()).not.toContain(deleting)
+      },
     },
   ]
 }

@@ -8,9 +8,14 @@ export type Fault = '500' | 'malformed' | '401' | 'dropped' | 'offline'
 
 export const FAULTS: readonly Fault[] = ['500', 'malformed', '401', 'dropped', 'offline']
 
-/** The request URL pattern of an operation path such as "/recycleIspApp/miniAppLogin". */
+/**
+ * The request URL pattern of an operation path such as "/recycleIspApp/miniAppLogin"; a path that
+ * ends in "/" takes the one segment after it (an id in the path).
+ */
 export const operationUrl = (path: string): RegExp =>
-  new RegExp(`/mall-portal${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`)
+  new RegExp(
+    `/mall-portal${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}${path.endsWith('/') ? '[^/?]+' : ''}(\\?|$)`,
+  )
 
 const envelope = (code: number) =>
   JSON.stringify({ code, data: null, message: `<b>refused ${code}</b>` })

@@ -401,6 +401,42 @@ export const BUILT_SCREENS: BuiltScreen[] = [
       await page.getByText('已实名认证').waitFor()
     },
   },
+  {
+    name: 'housekeeping details',
+    route: '/pages2/housekeeping/details',
+    open: async (page, service) => {
+      await openAs(
+        page,
+        service,
+        'provider',
+        '/pages2/housekeeping/details?orderNo=JZ0020251000',
+        WALLET_LINE,
+      )
+      await page.locator('.picture-grid__picture').first().waitFor()
+    },
+  },
+  {
+    name: 'housekeeping workers',
+    route: '/pages2/housekeeping/takingMaster',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/housekeeping/takingMaster', WALLET_LINE)
+      await page.locator('.jz-worker').first().waitFor()
+    },
+  },
+  {
+    name: 'housekeeping assignment',
+    route: '/pages2/housekeeping/masterInformation',
+    open: async (page, service) => {
+      await openAs(
+        page,
+        service,
+        'provider',
+        '/pages2/housekeeping/masterInformation?jzIspId=21&id=1',
+        WALLET_LINE,
+      )
+      await page.locator('.jz-worker').first().waitFor()
+    },
+  },
 ]
 
 /** Lets the screen's loads land and its transitions end before it is measured. */
