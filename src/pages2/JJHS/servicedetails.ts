@@ -244,8 +244,11 @@ export function createEvaluation(ctx: AppContext) {
 
     /** Another day offers other hours: they start again at their first, the minutes at 00. */
     turnTimePicker(values: readonly (string | number)[], column: number) {
-      if (column !== 0) return
-      Object.assign(state.timePicker, visitDayChanged(String(values[0]), ctx.platform.now()))
+      if (column === 0) {
+        Object.assign(state.timePicker, visitDayChanged(String(values[0]), ctx.platform.now()))
+      } else {
+        state.timePicker.selected = values.map(String)
+      }
     },
 
     closeTimePicker() {
