@@ -294,6 +294,37 @@ describe('the visit time', () => {
   })
 })
 
+describe('the pick-up information', () => {
+  it('says it did not come, and asks again at a tap', async () => {
+    const { m, service } = await open({ customer: transportError })
+    expect(m.pickUp).toBeNull()
+    expect(m.pickUpFailed).toBe(true)
+    service.on(CUSTOMER, ok(CUSTOMER_INFO))
+    m.retryPickUp()
+    await settle()
+    expect(m.pickUpFailed).toBe(false)
+    expect(m.pickUp?.person).toBe('陈先生13700001234')
+  })
+})
+
+describe('goods that did not come', () => {
+  it('are asked for again by the retry, with the pick-up information that failed too', async () => {
+    const h = createHarness()
+    h.store.set('orderNo', ORDER_NO)
+    h.service.sequence(DETAIL, transportError, ok(SOFA))
+    h.service.sequence(CUSTOMER, transportError, ok(CUSTOMER_INFO))
+    h.nav.reLaunch('/pages2/JJHS/servicedetails?goodsId=60101&categoryId=601&quotedPriceType=2')
+    const m = createEvaluation(h.ctx)
+    h.nav.attach(h.nav.top!, m)
+    await settle()
+    expect(m.detailState).toBe('failed')
+    m.retryDetail()
+    await settle()
+    expect(m.hasGoods).toBe(true)
+    expect(m.pickUp?.address).toBe('浙江省杭州市西湖区文三路 90 号')
+  })
+})
+
 describe('"提交订单"', () => {
   it.each<[string, (m: Evaluation) => Promise<void>, Responder | undefined, string, number]>([
     [

@@ -179,6 +179,11 @@ export function createEvaluation(ctx: AppContext) {
       return pickUpView(customer.data)
     },
 
+    /** The pick-up information of the order did not come: a tap asks again. */
+    get pickUpFailed(): boolean {
+      return customer.failure !== null && !pickUpKnown(customer.data)
+    },
+
     get timeText(): string {
       return state.visitTime
     },
@@ -208,8 +213,10 @@ export function createEvaluation(ctx: AppContext) {
       state.leaving = null
     },
 
+    /** The screen's retry: the goods, and the pick-up information if that failed too. */
     retryDetail() {
       void detail.retry()
+      if (customer.failure !== null) void customer.retry()
     },
 
     retryEstimate() {

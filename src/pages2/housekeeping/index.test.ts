@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, settle } from '../../testing/harness'
 import { ok, refused, type RecordedRequest, type Responder } from '../../testing/fakeService'
 import type { FurnitureOrder } from '../../records/furnitureOrder'
-import { createStandaloneHome, NO_SITE } from './index'
+import { createStandaloneHome, NO_SITE, SITES_FAILED } from './index'
 
 const SITES = '/recycleIspApp/queryHomeFurnitureIspList'
 const STATS = '/recycleIspApp/homeFurnitureStatData'
@@ -170,5 +170,19 @@ describe('standalone cards', () => {
     expect(item.card.estimate).toBe('￥260')
     m.actions.openDetails(item)
     expect(nav.topUrl).toBe('/pages/furnitureAppliances/details?tradeNo=JJ1')
+  })
+})
+
+describe('standalone home, sites that did not come', () => {
+  it('says so, and asks again at a tap instead of opening an empty picker', async () => {
+    const { m, service } = await open({ sites: refused() })
+    expect(m.siteLabel).toBe(SITES_FAILED)
+    service.on(SITES, ok([{ id: 12, name: '绿循环家具回收城西点' }]))
+    m.openSitePicker()
+    await settle()
+    expect(m.sitePickerShow).toBe(false)
+    expect(m.siteLabel).toBe('绿循环家具回收城西点')
+    m.openSitePicker()
+    expect(m.sitePickerShow).toBe(true)
   })
 })

@@ -21,6 +21,7 @@ import { doorToDoorSet } from '../../records/tabs'
 import { text } from '../../records/wire'
 
 export const NO_SITE = '暂无'
+export const SITES_FAILED = '加载失败，点击重试'
 
 export interface SiteChoice {
   text: string
@@ -77,6 +78,7 @@ export function createStandaloneHome(ctx: AppContext) {
     tabs: doorToDoorSet,
 
     get siteLabel(): string {
+      if (state.siteName === '' && sites.state === 'failed') return SITES_FAILED
       return state.siteName || NO_SITE
     },
 
@@ -124,8 +126,10 @@ export function createStandaloneHome(ctx: AppContext) {
       void figures.retry()
     },
 
+    /** Sites that did not come are asked for again instead. */
     openSitePicker() {
-      state.sitePickerShow = true
+      if (sites.state === 'failed') void sites.retry()
+      else state.sitePickerShow = true
     },
 
     confirmSite(value: string) {
