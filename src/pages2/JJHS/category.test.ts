@@ -113,6 +113,16 @@ describe('goods catalogue', () => {
     expect(m.goods.items.map((g) => g.id)).toEqual([60201])
   })
 
+  it('lists nothing when the tree holds only "垃圾清运"', async () => {
+    const { m, service } = await open()
+    service.on(TREE, ok([{ id: 600, category: '垃圾清运' }]))
+    m.onShow()
+    await settle()
+    expect(m.listing).toBe(false)
+    expect(m.goods.items).toEqual([])
+    expect(service.to(LIST)).toHaveLength(1)
+  })
+
   it('shows the failed menu with a retry that loads it', async () => {
     const h = createHarness()
     h.service.sequence(TREE, refused(), ok(CATEGORIES))

@@ -137,17 +137,39 @@ describe('evaluation, loading', () => {
       address: '浙江省杭州市西湖区文三路 90 号',
       person: '陈先生13700001234',
     })
+    // A later showing whose pick-up information fails keeps what was shown.
+    service.on(CUSTOMER, refused())
     nav.navigateTo('/pages2/JJHS/details?tradeNo=JJ1')
     nav.navigateBack()
     await settle()
     expect(service.to(DETAIL)).toHaveLength(1)
     expect(service.to(CUSTOMER)).toHaveLength(2)
+    expect(m.pickUp?.person).toBe('陈先生13700001234')
+    expect(m.pickUpFailed).toBe(false)
+  })
+
+  it('asks for no pick-up information without a stored order, and is not failed while asking', async () => {
+    const h = createHarness()
+    h.service.on(DETAIL, ok(SOFA))
+    h.service.on(CUSTOMER, pending)
+    h.nav.reLaunch('/pages2/JJHS/servicedetails?goodsId=60101&categoryId=601&quotedPriceType=2')
+    const m = createEvaluation(h.ctx)
+    h.nav.attach(h.nav.top!, m)
+    await settle()
+    expect(h.service.requests.map((r) => r.path)).toEqual([DETAIL])
+    h.store.set('orderNo', ORDER_NO)
+    m.onShow()
+    await settle()
+    expect(h.service.to(CUSTOMER)).toHaveLength(1)
+    expect(m.pickUpFailed).toBe(false)
   })
 
   it('shows "家具" while the goods have not come', async () => {
-    const { m } = await open({ query: 'goodsId=' })
+    const { m, service } = await open({ query: 'goodsId=' })
     expect(m.goodsName).toBe('家具')
     expect(m.hasGoods).toBe(false)
+    expect(m.detailState).toBe('ready')
+    expect(service.to(DETAIL)).toHaveLength(0)
   })
 
   it('starts the visit time at the minute the screen was made', async () => {
@@ -214,12 +236,14 @@ describe('the estimate', () => {
     ['lost', transportError],
   ])('saves nothing when the estimate was %s, and asks again on the retry', async (_n, fault) => {
     const { m, service, platform } = await open()
-    await choose(m, [0, 6010111], [1, 6010121])
+    await choose(m, [0, 6010113], [1, 6010121])
+    expect(m.priceText).toBe('￥400')
     service.sequence(ESTIMATE, fault, estimateOf)
     await choose(m, [1, 6010123])
     expect(m.estimateState).toBe('failed')
-    // The last estimate shown stays, and is not the one saved.
-    expect(m.priceText).toBe('￥200')
+    // The last estimate shown stays, without its description, and is not the one saved.
+    expect(m.priceText).toBe('￥400')
+    expect(m.estimateDesc).toBe('')
     await addPicture(m)
     m.submit()
     await settle()
@@ -227,7 +251,11 @@ describe('the estimate', () => {
     expect(service.to(UPDATE)).toHaveLength(0)
     m.retryEstimate()
     await settle()
-    expect(m.priceText).toBe('￥400')
+    expect(m.priceText).toBe('￥600')
+    // Once the estimate stands, the retry asks for nothing more.
+    m.retryEstimate()
+    await settle()
+    expect(service.to(ESTIMATE)).toHaveLength(3)
     m.submit()
     await settle()
     expect(service.to(UPDATE)).toHaveLength(1)
@@ -257,6 +285,35 @@ describe('the estimate', () => {
   })
 })
 
+describe('choices that are not to be made', () => {
+  it('leave flat goods and unknown specifications alone', async () => {
+    const flat: GoodsDetail = { ...SOFA, attributeList: [] }
+    const { m, service, platform } = await open({
+      detail: flat,
+      query: 'goodsId=60104&categoryId=601&quotedPriceType=1',
+    })
+    m.choose(0, 6010113)
+    const priced = await open()
+    priced.m.choose(2, 6010113)
+    priced.m.choose(-1, 6010113)
+    await settle()
+    expect([
+      m.specifications,
+      priced.m.specifications.flatMap((s) => s.values).filter((v) => v.chosen),
+    ]).toEqual([[], []])
+    expect([...service.to(ESTIMATE), ...priced.service.to(ESTIMATE)]).toEqual([])
+    expect([...platform.toasts, ...priced.platform.toasts]).toEqual([])
+  })
+
+  it('say nothing of a picture whose upload failed', async () => {
+    const { m, service, platform } = await open()
+    service.on(UPLOAD, refused())
+    await addPicture(m)
+    expect(m.pictures.failed).toBe(true)
+    expect(platform.toasts).toEqual([])
+  })
+})
+
 describe('the visit time', () => {
   it('takes tomorrow 09:00 chosen at 15:00 today', async () => {
     const { m, platform } = await open({ now: new Date(2024, 2, 13, 15, 0) })
@@ -274,6 +331,18 @@ describe('the visit time', () => {
     expect(m.timePicker.show).toBe(false)
     expect(m.timeText).toBe('2024-03-14 09:00')
     expect(platform.toasts).toEqual([])
+  })
+
+  it('closes the popup by its cancel and when the screen is hidden, keeping the time', async () => {
+    const { m, nav } = await open()
+    m.openTimePicker()
+    m.closeTimePicker()
+    expect(m.timePicker.show).toBe(false)
+    m.openTimePicker()
+    nav.navigateTo('/pages2/JJHS/details?tradeNo=JJ1')
+    expect(m.timePicker.show).toBe(false)
+    m.confirmTime([{ value: '2024-03-14' }])
+    expect(m.timeText).toBe('2024-03-13 10:00')
   })
 
   it('empties a time that has passed, as when the popup is confirmed a minute later', async () => {
@@ -367,9 +436,12 @@ describe('"提交订单"', () => {
     const { m, service, platform, nav } = await open()
     await complete(m)
     m.submit()
+    expect(m.saving).toBe(true)
     m.submit()
     await settle()
     expect(service.to(UPDATE)).toHaveLength(1)
+    // Saved: the button waits for the details to open.
+    expect(m.saving).toBe(true)
     expect(service.last(UPDATE)?.body).toEqual({
       oldOrderNo: ORDER_NO,
       goodsId: '60101',
@@ -417,6 +489,7 @@ describe('"提交订单"', () => {
   it.each([
     ['refused', refused(), '操作失败，请稍后重试'],
     ['answered without a number', ok({}), '操作失败，请稍后重试'],
+    ['answered with nothing', ok(null), '操作失败，请稍后重试'],
     ['lost', transportError, '网络异常，请稍后重试'],
   ])('gives the button back when the save is %s', async (_n, reply, toast) => {
     const { m, service, platform, nav } = await open({ update: reply })

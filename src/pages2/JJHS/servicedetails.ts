@@ -152,9 +152,7 @@ export function createEvaluation(ctx: AppContext) {
 
     /** The estimate shown: the last reply that counted, else the goods' base price. */
     get estimate(): Estimate {
-      return estimate.args !== null && estimate.data
-        ? estimate.data
-        : estimateFromDetail(detail.data)
+      return estimate.data ?? estimateFromDetail(detail.data)
     },
 
     get estimateState(): EstimateState {

@@ -86,6 +86,24 @@ describe('standalone home, loading', () => {
     expect(m.todayTile).toEqual({ label: '当天订单总数/单', value: '4', badge: null })
   })
 
+  it('keeps the figures shown when a refresh of the same ones fails', async () => {
+    const { m, nav, service } = await open()
+    service.on(STATS, refused())
+    nav.navigateTo('/pages/furnitureAppliances/details?tradeNo=JJ1')
+    nav.navigateBack()
+    await settle()
+    expect(m.figuresFailed).toBe(false)
+    expect(m.countTile.value).toBe('30')
+  })
+
+  it('closes its pickers when hidden', async () => {
+    const { m, nav } = await open()
+    m.openSitePicker()
+    m.month.open()
+    nav.navigateTo('/pages/furnitureAppliances/details?tradeNo=JJ1')
+    expect([m.sitePickerShow, m.month.show]).toEqual([false, false])
+  })
+
   it('shows "0" and a retry when the figures of another site never came', async () => {
     const { m, service } = await open()
     service.sequence(STATS, refused(), ok({ ...FIGURES, totalOrderCount: 7 }))

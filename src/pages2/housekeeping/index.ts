@@ -78,7 +78,7 @@ export function createStandaloneHome(ctx: AppContext) {
     tabs: doorToDoorSet,
 
     get siteLabel(): string {
-      if (state.siteName === '' && sites.state === 'failed') return SITES_FAILED
+      if (sites.state === 'failed') return SITES_FAILED
       return state.siteName || NO_SITE
     },
 

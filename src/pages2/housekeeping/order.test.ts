@@ -110,6 +110,33 @@ describe('standalone order list', () => {
     await settle()
     expect(m.keyword).toBe('')
     expect(m.month.label).toBe('2024-03')
+    expect(m.month.selection).toEqual([0, 2])
     expect(body(service.last(ORDERS))).toEqual({ pageNum: 1, pageSize: 10, orderNo: '', ...MARCH })
+  })
+
+  it('asks for a month with the number typed, trimmed', async () => {
+    const { m, service } = await open()
+    m.keyword = ' JJ1 '
+    m.confirmMonth('2024', '01')
+    await settle()
+    expect(body(service.last(ORDERS))).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      orderNo: 'JJ1',
+      ...JANUARY,
+    })
+  })
+
+  it('reads its cards the standalone way and closes the picker when hidden', async () => {
+    const { m, nav } = await open(
+      ok({ list: [{ ...order(1), orderStatus: 0, orderSettleType: 2 }], totalPage: 1 }),
+    )
+    const item = m.pager.items[0]
+    if (item?.kind !== 'furniture') throw new Error('no furniture card')
+    expect(item.card.canCorrect).toBe(false)
+    expect(item.card.detailsUrl).toBe('/pages/furnitureAppliances/details?tradeNo=JJ1')
+    m.openMonthPicker()
+    nav.navigateTo(item.card.detailsUrl)
+    expect(m.month.show).toBe(false)
   })
 })
