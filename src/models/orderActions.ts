@@ -8,7 +8,7 @@ import { createCancelPopup } from './cancelPopup'
 import { copyWithToast, dial } from './device'
 import type { OrderItem } from './orderSources'
 import { createPricePopup } from './pricePopup'
-import { CORRECTION_START, furnitureDetailsUrl } from '../records/furnitureOrder'
+import { CORRECTION_START } from '../records/furnitureOrder'
 import {
   housekeepingAcceptUrl,
   housekeepingDetailsUrl,
@@ -59,9 +59,8 @@ export function createOrderActions(ctx: AppContext, hooks: OrderActionHooks) {
 
     openDetails(item: OrderItem) {
       ctx.nav.navigateTo(
-        item.kind === 'furniture'
-          ? furnitureDetailsUrl(item.order)
-          : housekeepingDetailsUrl(item.order),
+        // A furniture card knows where its screen's cards lead.
+        item.kind === 'furniture' ? item.card.detailsUrl : housekeepingDetailsUrl(item.order),
       )
     },
 

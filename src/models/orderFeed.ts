@@ -6,14 +6,15 @@ import type { AppContext } from '../app/context'
 import type { Id } from '../common/api'
 import type { Period } from '../common/dates'
 import { createPaginator } from '../common/paginator'
-import type { StatusOptions } from '../records/furnitureOrder'
+import type { CardOptions } from '../records/furnitureOrder'
 import { HOUSEKEEPING_LINE, type CurrentLine } from '../records/lines'
 import { createOrderActions, showListLoading, type OrderActionHooks } from './orderActions'
-import { sourceOf, type OrderItem, type OrderPageQuery } from './orderSources'
+import { FURNITURE_SOURCE, sourceOf, type OrderItem, type OrderPageQuery } from './orderSources'
 
 /** What one list (all its pages) asks for. */
 export interface FeedQuery {
-  line: CurrentLine
+  /** The line in force; none for the standalone housekeeping screens (every line's orders). */
+  line?: CurrentLine
   /** An order number; '' for every order. */
   keyword: string
   status?: number
@@ -23,8 +24,8 @@ export interface FeedQuery {
 }
 
 export interface FeedOptions extends OrderActionHooks {
-  /** How the cards read the status codes. */
-  cards?: StatusOptions
+  /** How the cards read: the status codes, the appliance codes, the buttons. */
+  cards?: CardOptions
 }
 
 /** The request body of one page: the query's fields in the order the service lists them. */
@@ -34,9 +35,9 @@ export function pageBody(query: FeedQuery, pageNum: number, pageSize: number): O
     pageSize,
     orderNo: query.keyword,
     ...(query.status === undefined ? {} : { orderStatus: query.status }),
-    businessType: query.line.code,
+    ...(query.line === undefined ? {} : { businessType: query.line.code }),
     ...(query.period ?? {}),
-    ...(query.line.value === HOUSEKEEPING_LINE ? { jzIspId: query.jzIspId ?? '' } : {}),
+    ...(query.line?.value === HOUSEKEEPING_LINE ? { jzIspId: query.jzIspId ?? '' } : {}),
   }
 }
 
@@ -50,11 +51,9 @@ export function createOrderFeed(ctx: AppContext, options: FeedOptions) {
       const asked = query
       if (asked === null) return Promise.resolve(null)
       if (pageNum === 1) showListLoading(ctx)
-      const page = sourceOf(asked.line.value).page(
-        ctx.api,
-        pageBody(asked, pageNum, pageSize),
-        options.cards,
-      )
+      // Without a line: the furniture orders of every line.
+      const source = asked.line === undefined ? FURNITURE_SOURCE : sourceOf(asked.line.value)
+      const page = source.page(ctx.api, pageBody(asked, pageNum, pageSize), options.cards)
       void page.then(
         () => ctx.platform.hideLoading(),
         () => {},

@@ -17,7 +17,7 @@ import {
   type FurnitureCardView,
   type FurnitureOrder,
   type FurnitureOrderQuery,
-  type StatusOptions,
+  type CardOptions,
 } from '../records/furnitureOrder'
 import {
   housekeepingCard,
@@ -43,7 +43,7 @@ export function orderKey(order: { id?: unknown; orderNo?: unknown }): string {
   return text(order.id ?? order.orderNo)
 }
 
-export function furnitureItem(order: FurnitureOrder, options: StatusOptions = {}): OrderItem {
+export function furnitureItem(order: FurnitureOrder, options: CardOptions = {}): OrderItem {
   return { kind: 'furniture', key: orderKey(order), order, card: furnitureCard(order, options) }
 }
 
@@ -57,7 +57,7 @@ export type ItemPage = Promise<PageReply<OrderItem>> & { refused: Promise<void> 
 export interface OrderSource {
   kind: OrderKind
   /** One page of the line's orders, each order turned into its card once. */
-  page(api: Api, body: OrderPageQuery, cards?: StatusOptions): ItemPage
+  page(api: Api, body: OrderPageQuery, cards?: CardOptions): ItemPage
   /** The figures of a period: totals, last month's and the counts by status. */
   figures(api: Api, body: FiguresQuery): Operation<StatReply | null>
 }

@@ -53,6 +53,11 @@ export interface PicturePicker {
   readonly room: number
   /** "图片上传中，请稍候" while a picture is on its way, then "有图片上传失败，请点击重试或删除". */
   readonly checks: readonly Check[]
+  /**
+   * Only the first of `checks`: a form that saves with the pictures that got through (the price
+   * estimate's) waits for those on their way but not for a failed one.
+   */
+  readonly busyCheck: Check
   /** Takes as many of the picked pictures as there is room for and uploads them side by side. */
   add(picked: readonly PickedPicture[]): Promise<void>
   /** Uploads a failed picture again; anything else is left alone. */
@@ -96,8 +101,9 @@ export function createPicturePicker(ctx: Deps, options: PicturePickerOptions): P
 
   const tiles = reactive<PictureTile[]>([])
   const room = () => Math.max(0, options.max - tiles.length)
+  const busyCheck: Check = { test: () => !list.busy, message: PICTURES_BUSY_TOAST, duration: 1500 }
   const checks: Check[] = [
-    { test: () => !list.busy, message: PICTURES_BUSY_TOAST, duration: 1500 },
+    busyCheck,
     { test: () => !list.failed, message: PICTURES_FAILED_TOAST, duration: 1500 },
   ]
 
@@ -120,6 +126,7 @@ export function createPicturePicker(ctx: Deps, options: PicturePickerOptions): P
       return room()
     },
     checks,
+    busyCheck,
 
     async add(picked: readonly PickedPicture[]) {
       const items = picked.slice(0, room()).map(({ file, preview }) => {

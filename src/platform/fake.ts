@@ -101,6 +101,10 @@ export class FakePlatform implements Platform {
   readonly shares: ShareCard[] = []
   /** How the next shares end. */
   shareOutcome: ShareOutcome = 'shared'
+  /** Every program the screens asked to open, in order. */
+  readonly programs: { appId: string; path: string }[] = []
+  /** Whether the host opens them; the browser's does not. */
+  programOpens = false
   readonly posters: PosterLayout[] = []
   /** What drawPoster resolves; null is a poster whose pictures did not load. */
   posterUrl: string | null = FAKE_POSTER_URL
@@ -229,6 +233,11 @@ export class FakePlatform implements Platform {
   share(card: ShareCard): Promise<ShareOutcome> {
     this.shares.push(card)
     return Promise.resolve(this.shareOutcome)
+  }
+
+  openProgram(appId: string, path: string): Promise<boolean> {
+    this.programs.push({ appId, path })
+    return Promise.resolve(this.programOpens)
   }
 
   drawPoster(layout: PosterLayout): Promise<string | null> {

@@ -147,6 +147,11 @@ export interface Platform {
    */
   share(card: ShareCard): Promise<ShareOutcome>
   /**
+   * Opens another program of the host platform at one of its pages; resolves whether it opened.
+   * A phone browser hosts no such programs. Never rejects.
+   */
+  openProgram(appId: string, path: string): Promise<boolean>
+  /**
    * Draws the poster and resolves the address of the picture (a PNG the screen can show), or
    * null when one of its pictures cannot be loaded. The caller revokes the address with
    * URL.revokeObjectURL once it no longer shows it.

@@ -7,6 +7,7 @@ import {
   furnitureStatus,
   goodsLine,
   isWaitingTrade,
+  STANDALONE_CARDS,
   type FurnitureOrder,
 } from './furnitureOrder'
 
@@ -132,6 +133,7 @@ describe('furniture card', () => {
       goodsLine: '家具回收:沙发',
       estimate: '￥--',
       canCorrect: false,
+      detailsUrl: '/pages2/JJHS/details?tradeNo=JJ9',
     })
     expect(furnitureCard({})).toEqual({
       orderNo: '',
@@ -140,6 +142,29 @@ describe('furniture card', () => {
       goodsLine: null,
       estimate: null,
       canCorrect: false,
+      detailsUrl: '/pages/furnitureAppliances/details?tradeNo',
+    })
+  })
+})
+
+describe('the standalone housekeeping cards', () => {
+  it.each<[Partial<FurnitureOrder>, string | null, string | null]>([
+    [{ orderStatus: 4, orderType: 2, commodityName: '沙发' }, null, '家具回收:沙发'],
+    [{ orderStatus: 3, orderType: 1, commodityName: '冰箱' }, '待接单', '家电回收:冰箱'],
+    [{ orderStatus: 0, orderType: 5, commodityName: '冰箱' }, '已接单', null],
+    [{ orderStatus: 0, orderType: 6, commodityName: '冰箱' }, '已接单', null],
+  ])('%j reads %j with the line %j', (order, status, line) => {
+    const card = furnitureCard(order, STANDALONE_CARDS)
+    expect(card.status?.label ?? null).toBe(status)
+    expect(card.goodsLine).toBe(line)
+  })
+
+  it('lead to the order details alone, even for an estimate-priced order', () => {
+    const order = { orderNo: 'JJ9', orderStatus: 0, orderType: 2, orderSettleType: 2 }
+    expect(furnitureCard(order).canCorrect).toBe(true)
+    expect(furnitureCard(order, STANDALONE_CARDS)).toMatchObject({
+      canCorrect: false,
+      detailsUrl: '/pages/furnitureAppliances/details?tradeNo=JJ9',
     })
   })
 })

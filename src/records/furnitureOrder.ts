@@ -94,6 +94,8 @@ export function sameCode(value: unknown, code: number): boolean {
 export interface StatusOptions {
   /** The order list's cards also read -1 as expired. */
   legacyExpired?: boolean
+  /** The standalone housekeeping screens have no word for an expired order (4). */
+  withoutExpired?: boolean
 }
 
 /** Label and colour of `orderStatus`; null for a code the screens do not know. */
@@ -103,25 +105,38 @@ export function furnitureStatus(status: unknown, options: StatusOptions = {}): S
   if (code === FURNITURE_STATUS.legacyExpired && options.legacyExpired) {
     return FURNITURE_STATUSES[FURNITURE_STATUS.expired]
   }
+  if (code === FURNITURE_STATUS.expired && options.withoutExpired) return null
   return FURNITURE_STATUSES[code] ?? null
 }
 
-const GOODS_KINDS: readonly { types: readonly number[]; label: string }[] = [
-  { types: [1, 5, 6], label: '家电回收:' },
+/** The `orderType` codes of appliances, as the dashboard and the order list read them. */
+export const APPLIANCE_TYPES: readonly number[] = [1, 5, 6]
+
+const OTHER_KINDS: readonly { types: readonly number[]; label: string }[] = [
   { types: [2], label: '家具回收:' },
   { types: [7, 9, 10], label: '办公回收:' },
 ]
 
-/** "家电回收:", "家具回收:" or "办公回收:" by `orderType`; null for any other type. */
-export function goodsKind(orderType: unknown): string | null {
+/**
+ * "家电回收:", "家具回收:" or "办公回收:" by `orderType`; null for any other type. Which codes
+ * are appliances is the screen's (the standalone housekeeping screens know only 1).
+ */
+export function goodsKind(
+  orderType: unknown,
+  appliances: readonly number[] = APPLIANCE_TYPES,
+): string | null {
   const code = codeOf(orderType)
   if (code === null) return null
-  return GOODS_KINDS.find((kind) => kind.types.includes(code))?.label ?? null
+  if (appliances.includes(code)) return '家电回收:'
+  return OTHER_KINDS.find((kind) => kind.types.includes(code))?.label ?? null
 }
 
 /** The card's goods line: the kind followed by `commodityName`; null when the type has none. */
-export function goodsLine(order: FurnitureOrder): string | null {
-  const kind = goodsKind(order.orderType)
+export function goodsLine(
+  order: FurnitureOrder,
+  appliances: readonly number[] = APPLIANCE_TYPES,
+): string | null {
+  const kind = goodsKind(order.orderType, appliances)
   return kind === null ? null : kind + text(order.commodityName)
 }
 
@@ -157,6 +172,9 @@ export function isEstimatePriced(order: FurnitureOrder): boolean {
   return sameCode(order.orderSettleType, 2)
 }
 
+/** "查询" with an empty search box. */
+export const SEARCH_EMPTY = '请输入订单编号'
+
 export const FURNITURE_DETAILS = '/pages/furnitureAppliances/details'
 export const ESTIMATE_DETAILS = '/pages2/JJHS/details'
 export const CORRECTION_START = '/pages2/JJHS/category'
@@ -184,20 +202,37 @@ export interface FurnitureCardView {
   goodsLine: string | null
   estimate: string | null
   canCorrect: boolean
+  /** Where "查看详情" leads. */
+  detailsUrl: string
+}
+
+/** How a screen's furniture cards read: the status words, the appliance codes, the buttons. */
+export interface CardOptions extends StatusOptions {
+  /** The `orderType` codes labelled "家电回收:"; APPLIANCE_TYPES unless given. */
+  appliances?: readonly number[]
+  /** "查看详情" alone, always to the order details screen (the standalone housekeeping screens). */
+  detailsOnly?: boolean
+}
+
+/** The cards of the standalone housekeeping home and order screens. */
+export const STANDALONE_CARDS: CardOptions = {
+  withoutExpired: true,
+  appliances: [1],
+  detailsOnly: true,
 }
 
 /** Everything a furniture card shows, worked out once per order. */
-export function furnitureCard(
-  order: FurnitureOrder,
-  options: StatusOptions = {},
-): FurnitureCardView {
+export function furnitureCard(order: FurnitureOrder, options: CardOptions = {}): FurnitureCardView {
   return {
     orderNo: text(order.orderNo),
     status: furnitureStatus(order.orderStatus, options),
     image: typeof order.skuImage === 'string' ? order.skuImage : '',
-    goodsLine: goodsLine(order),
+    goodsLine: goodsLine(order, options.appliances),
     estimate: cardEstimate(order),
-    canCorrect: canCorrect(order),
+    canCorrect: !options.detailsOnly && canCorrect(order),
+    detailsUrl: options.detailsOnly
+      ? buildUrl(FURNITURE_DETAILS, { tradeNo: text(order.orderNo) })
+      : furnitureDetailsUrl(order),
   }
 }
 

@@ -533,6 +533,8 @@ const OPERATIONS: FaultRow[] = [
     done: (page) => inScreen(page, '/pages2/business/badge').getByText('已实名认证').waitFor(),
   },
   ...housekeepingRows(),
+  ...correctionRows(),
+  ...standaloneRows(),
 ]
 
 /** The wallet's and the invitation's loads: each screen reached as a person reaches it. */
@@ -897,6 +899,240 @@ function housekeepingRows(): FaultRow[] {
         const rows = westLake(page).locator('.jz-worker')
         await expect.poll(() => rows.last().innerText()).not.toContain(deleting)
       },
+    },
+  ]
+}
+
+/** The correction of an estimate-priced order: its catalogue, evaluation, estimate and save. */
+function correctionRows(): FaultRow[] {
+  const DETAILS_2 = '/pages2/JJHS/details'
+  const CATEGORY = '/pages2/JJHS/category'
+  const EVALUATION = '/pages2/JJHS/servicedetails'
+  // Taken, priced by an estimate, by the provider's worker; each case may correct it again.
+  const ORDER_NO = 'JJ0020254847'
+  const store = { supportBus: '6', tabCurrent: 1, orderNo: ORDER_NO }
+  const back = async (page: Page, from: string, to: string) => {
+    await inScreen(page, from).locator('.van-nav-bar__left').click()
+    await screenOpen(page, to)
+  }
+  const goodsRow = (page: Page, name: string) =>
+    inScreen(page, CATEGORY).locator('.goods-row').filter({ hasText: name })
+  const reload = (route: string) => (page: Page) =>
+    inScreen(page, route).getByRole('button', { name: '重新加载' })
+  const correct = (page: Page) =>
+    inScreen(page, DETAILS_2).getByRole('button', { name: '订单修正' }).click()
+  const openSofa = (page: Page) => goodsRow(page, '三人位沙发').click()
+  const choices = (page: Page) =>
+    inScreen(page, EVALUATION).getByRole('button', { name: '2.5米以上' }).waitFor()
+
+  /** The details of the order; once through the catalogue and back, so its code is at hand. */
+  const atDetails = async (page: Page) => {
+    await loggedIn(page, 'provider', `${DETAILS_2}?tradeNo=${ORDER_NO}`, store)
+    await correct(page)
+    await goodsRow(page, '三人位沙发').waitFor()
+    await back(page, CATEGORY, DETAILS_2)
+  }
+  /** The catalogue; once through the evaluation and back. */
+  const atCatalogue = async (page: Page) => {
+    await loggedIn(page, 'provider', `${DETAILS_2}?tradeNo=${ORDER_NO}`, store)
+    await correct(page)
+    await openSofa(page)
+    await choices(page)
+    await back(page, EVALUATION, CATEGORY)
+    await goodsRow(page, '三人位沙发').waitFor()
+  }
+  /** The evaluation of the sofa, one specification chosen. */
+  const atEvaluation = async (page: Page) => {
+    await loggedIn(
+      page,
+      'provider',
+      `${EVALUATION}?goodsId=60101&categoryId=601&quotedPriceType=2`,
+      store,
+    )
+    await choices(page)
+    await inScreen(page, EVALUATION).getByRole('button', { name: '2.5米以上' }).click()
+  }
+  const price = (page: Page, text: string) =>
+    expect
+      .poll(() => inScreen(page, EVALUATION).locator('.evaluation__price-value').innerText())
+      .toBe(text)
+  const addPicture = (page: Page) =>
+    inScreen(page, EVALUATION)
+      .getByLabel('上传物品图片')
+      .setInputFiles({ name: 'sofa.png', mimeType: 'image/png', buffer: PNG })
+  const pictureDone = (page: Page) =>
+    inScreen(page, EVALUATION).locator('.van-uploader__preview [data-status="done"]').waitFor()
+
+  return [
+    {
+      name: 'goods categories (correction)',
+      route: CATEGORY,
+      operation: '/recycleIspApp/goodsCategory/queryTree',
+      reach: atDetails,
+      trigger: correct,
+      outcome: { kind: 'load', failed: reload(CATEGORY) },
+      done: (page) => goodsRow(page, '三人位沙发').waitFor(),
+    },
+    {
+      name: 'goods of a category (correction)',
+      route: CATEGORY,
+      operation: '/recycleIspApp/goodsInfo/queryList',
+      reach: atCatalogue,
+      trigger: (page) => inScreen(page, CATEGORY).getByRole('tab', { name: '床及床垫' }).click(),
+      outcome: { kind: 'load', failed: (page) => inScreen(page, CATEGORY).getByText(LIST_FAILED) },
+      done: (page) => goodsRow(page, '双人床').waitFor(),
+    },
+    {
+      name: 'goods detail (evaluation)',
+      route: EVALUATION,
+      operation: '/recycleIspApp/goodsInfo/queryDetail',
+      reach: atCatalogue,
+      trigger: openSofa,
+      outcome: { kind: 'load', failed: reload(EVALUATION) },
+      done: choices,
+    },
+    {
+      name: 'pick-up information (evaluation)',
+      route: EVALUATION,
+      operation: `/recycleIspApp/getUserInfo/${ORDER_NO}`,
+      reach: atCatalogue,
+      trigger: openSofa,
+      outcome: {
+        kind: 'load',
+        // Offline the goods fail too: the screen's one retry then asks for both again.
+        failed: (page) =>
+          inScreen(page, EVALUATION).getByRole('button', {
+            name: /^(取件信息加载失败，点击重试|重新加载)$/,
+          }),
+      },
+      done: (page) => inScreen(page, EVALUATION).locator('.info-row__sub').waitFor(),
+    },
+    {
+      name: 'price estimate (evaluation)',
+      route: EVALUATION,
+      operation: '/recycleIspApp/estimatePrice',
+      reach: atEvaluation,
+      trigger: (page) => inScreen(page, EVALUATION).getByRole('button', { name: '实木' }).click(),
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, EVALUATION).getByRole('button', { name: '估价失败，点击重新估价' }),
+      },
+      done: (page) => price(page, '￥700'),
+    },
+    {
+      // The estimate screen tells of no failed upload: its tile shows it and takes the retry.
+      name: 'item pictures (evaluation)',
+      route: EVALUATION,
+      operation: '/recycleService/uploadFile',
+      reach: atEvaluation,
+      trigger: addPicture,
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, EVALUATION).getByRole('button', { name: '上传失败，点击重试' }),
+      },
+      done: pictureDone,
+    },
+    {
+      name: 'correction save (evaluation)',
+      route: EVALUATION,
+      operation: '/recycleIspApp/updateOrder',
+      reach: async (page) => {
+        await atEvaluation(page)
+        await inScreen(page, EVALUATION).getByRole('button', { name: '实木' }).click()
+        await price(page, '￥700')
+        await addPicture(page)
+        await pictureDone(page)
+        await inScreen(page, EVALUATION).locator('.info-row__sub').waitFor()
+      },
+      trigger: (page) =>
+        inScreen(page, EVALUATION).getByRole('button', { name: '提交订单' }).click(),
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      done: (page) => screenOpen(page, DETAILS_2),
+    },
+  ]
+}
+
+/** The standalone housekeeping home and order list, opened by their links. */
+function standaloneRows(): FaultRow[] {
+  const HOME = '/pages2/housekeeping/index'
+  const ORDERS = '/pages2/housekeeping/order'
+  const store = { supportBus: '6', tabCurrent: 1 }
+  /** Opens a route as an edited address does. */
+  const goTo = (page: Page, route: string) =>
+    page.evaluate((hash) => {
+      location.hash = hash
+    }, `#${route}`)
+  /** The order list, the home's code at hand: its every load goes out when it opens anew. */
+  const beforeHome = async (page: Page) => {
+    await loggedIn(page, 'provider', HOME, store)
+    await inScreen(page, HOME).locator('.order-card').first().waitFor()
+    await goTo(page, ORDERS)
+    await screenOpen(page, ORDERS)
+  }
+  const openHome = (page: Page) => goTo(page, HOME)
+  const siteButton = (page: Page) => inScreen(page, HOME).getByRole('button', { name: /^站点/ })
+
+  return [
+    {
+      name: 'sites (standalone home)',
+      route: HOME,
+      operation: '/recycleIspApp/queryHomeFurnitureIspList',
+      reach: beforeHome,
+      trigger: openHome,
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, HOME).getByRole('button', { name: '站点 加载失败，点击重试' }),
+      },
+      done: (page) =>
+        expect.poll(() => siteButton(page).getAttribute('aria-label')).toMatch(/^站点 绿循环/),
+    },
+    {
+      name: 'figures (standalone home)',
+      route: HOME,
+      operation: '/recycleIspApp/homeFurnitureStatData',
+      reach: beforeHome,
+      trigger: openHome,
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, HOME).getByRole('button', { name: '数据加载失败，点击重试' }),
+      },
+      done: (page) =>
+        inScreen(page, HOME)
+          .getByRole('button', { name: '数据加载失败，点击重试' })
+          .waitFor({ state: 'hidden' }),
+    },
+    {
+      name: 'orders (standalone home)',
+      route: HOME,
+      operation: '/recycleIspApp/queryHomeFurnitureOrderList',
+      reach: beforeHome,
+      trigger: openHome,
+      outcome: {
+        kind: 'load',
+        failed: (page) => inScreen(page, HOME).locator('.van-list__error-text'),
+      },
+      done: (page) => inScreen(page, HOME).locator('.order-card').first().waitFor(),
+    },
+    {
+      name: 'order search (standalone list)',
+      route: ORDERS,
+      operation: '/recycleIspApp/queryHomeFurnitureOrderList',
+      reach: async (page) => {
+        await loggedIn(page, 'provider', ORDERS, store)
+        await inScreen(page, ORDERS).locator('.order-card').first().waitFor()
+      },
+      input: {
+        field: (page) => inScreen(page, ORDERS).getByPlaceholder('输入订单号查询'),
+        value: 'JJ',
+      },
+      trigger: (page) =>
+        inScreen(page, ORDERS).getByRole('button', { name: '查询', exact: true }).click(),
+      outcome: { kind: 'load', failed: (page) => inScreen(page, ORDERS).getByText(LIST_FAILED) },
+      done: (page) => inScreen(page, ORDERS).locator('.order-card').first().waitFor(),
     },
   ]
 }

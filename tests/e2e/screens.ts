@@ -19,7 +19,10 @@ export async function openAs(
   service: StandIn,
   account: string,
   route: string,
-  line: { supportBus: string; tabCurrent: number } = { supportBus: '5', tabCurrent: 0 },
+  line: { supportBus: string; tabCurrent: number; orderNo?: string } = {
+    supportBus: '5',
+    tabCurrent: 0,
+  },
 ): Promise<void> {
   const token = await service.token(account)
   await openWithStore(page, service.url, { token, ...line }, route)
@@ -65,6 +68,8 @@ async function orderNumber(
 }
 
 const PLANT = { supportBus: '1', tabCurrent: 3 }
+/** The furniture line, with a taken estimate-priced order stored as the one corrected. */
+const CORRECTION_LINE = { supportBus: '6', tabCurrent: 1, orderNo: 'JJ0020254847' }
 /** The housekeeping line: its packages carry a promotion. */
 const WALLET_LINE = { supportBus: '8', tabCurrent: 5 }
 
@@ -435,6 +440,44 @@ export const BUILT_SCREENS: BuiltScreen[] = [
         WALLET_LINE,
       )
       await page.locator('.jz-worker').first().waitFor()
+    },
+  },
+  {
+    name: 'correction catalogue',
+    route: '/pages2/JJHS/category',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/JJHS/category', CORRECTION_LINE)
+      await page.locator('.goods-row').first().waitFor()
+    },
+  },
+  {
+    name: 'correction evaluation',
+    route: '/pages2/JJHS/servicedetails',
+    open: async (page, service) => {
+      await openAs(
+        page,
+        service,
+        'provider',
+        '/pages2/JJHS/servicedetails?goodsId=60101&categoryId=601&quotedPriceType=2',
+        CORRECTION_LINE,
+      )
+      await page.locator('.info-row__sub').waitFor()
+    },
+  },
+  {
+    name: 'standalone housekeeping home',
+    route: '/pages2/housekeeping/index',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/housekeeping/index')
+      await inScreen(page, '/pages2/housekeeping/index').locator('.order-card').first().waitFor()
+    },
+  },
+  {
+    name: 'standalone housekeeping orders',
+    route: '/pages2/housekeeping/order',
+    open: async (page, service) => {
+      await openAs(page, service, 'provider', '/pages2/housekeeping/order')
+      await inScreen(page, '/pages2/housekeeping/order').locator('.order-card').first().waitFor()
     },
   },
 ]

@@ -7,13 +7,13 @@ import { createLoader } from '../../common/loader'
 import { createOrderFeed } from '../../models/orderFeed'
 import { sourceOf } from '../../models/orderSources'
 import { textToast } from '../../platform/types'
-import { codeOf } from '../../records/furnitureOrder'
+import { codeOf, SEARCH_EMPTY } from '../../records/furnitureOrder'
 import { currentLine, HOUSEKEEPING_LINE, type CurrentLine } from '../../records/lines'
 import { orderKindOf, statusTabsOf, type StatusTab } from '../../records/orderFigures'
 import { doorToDoorSet } from '../../records/tabs'
 
 export const ROLE_VIEWS = ['工长', '师傅'] as const
-export const SEARCH_EMPTY = '请输入订单编号'
+export { SEARCH_EMPTY }
 
 function storedNumber(value: unknown, fallback: number): number {
   if (value === '' || value === undefined || value === null) return fallback

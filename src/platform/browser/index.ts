@@ -158,6 +158,8 @@ export function createBrowserPlatform(): Platform {
       }
       return (await copyText(url)) ? 'copied' : 'failed'
     },
+    // The browser hosts no other programs to open.
+    openProgram: () => Promise.resolve(false),
     async drawPoster(layout) {
       try {
         return await (await poster()).drawPoster(layout)
