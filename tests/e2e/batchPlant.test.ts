@@ -85,7 +85,9 @@ describe('the batch plant', () => {
 
     // 顺丰 is in already today (the seed's): refused, and nothing taken.
     await chooseCourier(page, 0)
-    const refusal = page.getByRole('dialog').filter({ hasText: '今日已上报一次该物流数据,请重新选择' })
+    const refusal = page
+      .getByRole('dialog')
+      .filter({ hasText: '今日已上报一次该物流数据,请重新选择' })
     await refusal.waitFor()
     await refusal.getByRole('button', { name: '确定' }).click()
     await refusal.waitFor({ state: 'hidden' })

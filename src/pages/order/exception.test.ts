@@ -121,6 +121,20 @@ describe('history: the fill-ins by day', () => {
     ])
   })
 
+  it('offers to ask again for counts that never came', async () => {
+    const { m, service } = open({ [FILL_TOTALS]: refused() })
+    await settle()
+    expect(m.counts).toEqual([])
+    expect(m.countsFailed).toBe(true)
+    service.on(FILL_TOTALS, ok({ packageNum: 30, afterScalesWeigh: 12.5 }))
+    m.retryCounts()
+    await settle()
+    expect(m.countsFailed).toBe(false)
+    expect(m.counts.map((c) => c.value)).toEqual(['30', '12.5'])
+    // Only the counts were asked again.
+    expect(service.to(FILL_PAGE)).toHaveLength(1)
+  })
+
   it('keeps the counts shown when their next fetch is refused', async () => {
     const { m, service } = open()
     await settle()
@@ -128,6 +142,7 @@ describe('history: the fill-ins by day', () => {
     m.onShow()
     await settle()
     expect(m.counts.map((c) => c.value)).toEqual(['30', '12.5'])
+    expect(m.countsFailed).toBe(false)
   })
 })
 

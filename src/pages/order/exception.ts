@@ -98,6 +98,11 @@ export function createAcceptanceHistory(ctx: AppContext) {
       return state.tab === 0 ? fillInCounts(fillTotals.data) : scanCounts(scanTotals.data)
     },
 
+    /** The tab's counts never came (a refresh that fails keeps the ones shown). */
+    get countsFailed(): boolean {
+      return (state.tab === 0 ? fillTotals : scanTotals).state === 'failed'
+    },
+
     /** The fill-ins loaded so far, by day; rebuilt as each page arrives. */
     get days(): FillInDay[] {
       return fillInDays(fills.items)
@@ -125,6 +130,10 @@ export function createAcceptanceHistory(ctx: AppContext) {
       if (next === state.tab) return
       state.tab = next
       reload()
+    },
+
+    retryCounts() {
+      void (state.tab === 0 ? fillTotals : scanTotals).retry()
     },
 
     preview(record: FillInRecord, index: number) {
