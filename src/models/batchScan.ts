@@ -110,7 +110,6 @@ export function createScanRun(ctx: AppContext, options: ScanRunOptions = {}) {
         tell(ALREADY_SCANNED, 'duplicate')
         return { kind: 'duplicate', mailNo }
       }
-      if (sends.isBusy(mailNo)) return { kind: 'checking', mailNo }
       tell(checkingStatus(mailNo), undefined)
       const reply = { parcel: null as ParcelRecord | null }
       // Keyed by the code: the same code on its way is not sent again.

@@ -12,11 +12,11 @@ import {
 
 describe('the fill-in couriers', () => {
   it.each([
-    ['1', 'SF'],
-    ['2', 'DEPPON'],
-    [3, 'JD'],
-  ])('picker value %j sends %s', (value, code) => {
-    expect(fillInCourier(value)?.code).toBe(code)
+    ['1', '顺丰', 'SF'],
+    ['2', '德邦', 'DEPPON'],
+    [3, '京东', 'JD'],
+  ])('picker value %j is %s and sends %s', (value, label, code) => {
+    expect(fillInCourier(value)).toMatchObject({ label, code })
   })
 
   it.each(['', '0', '4', 'SF', null])('%j is no courier', (value) => {
@@ -46,6 +46,7 @@ describe('the typed totals', () => {
     ['0.00', false],
     ['1.2.3', false],
     ['.', false],
+    [' 12.5 ', true],
     ['', false],
   ])('weight %j passes: %s', (typed, passes) => {
     expect(isWeight(typed)).toBe(passes)
@@ -57,6 +58,7 @@ describe('fill-ins by day', () => {
     ['2024-03-12 10:20:00', '2024-03-12'],
     ['2024-03-12  10:20', '2024-03-12'],
     ['2024-03-12', '2024-03-12'],
+    [' 10:20:00', ''],
     ['', ''],
     [undefined, ''],
   ])('the day of %j is %j', (statTime, day) => {
@@ -77,6 +79,7 @@ describe('fill-ins by day', () => {
       { statTime: '20240312', logisticCompany: 'DEPPON', packageNum: 1, totalWeight: 1 },
       // Not numbers: they add nothing.
       { statTime: '2024-03-11 07:00:00', packageNum: null, totalWeight: 'n/a' },
+      { statTime: '2024-03-11 06:00:00', packageNum: '', totalWeight: undefined },
     ])
     expect(
       days.map(({ day, packageTotal, weightTotal, records }) => [
@@ -87,7 +90,7 @@ describe('fill-ins by day', () => {
       ]),
     ).toEqual([
       ['2024-03-12', '17', '0.3', 2],
-      ['2024-03-11', '5', '3', 2],
+      ['2024-03-11', '5', '3', 3],
       ['20240312', '1', '1', 1],
     ])
   })
@@ -119,6 +122,7 @@ describe('the counts rows', () => {
     [{ packageNum: -1, afterScalesWeigh: 2 }, ['过磅总量/KG']],
     [{ packageNum: null, afterScalesWeigh: '' }, []],
     [{ afterScalesWeigh: 'abc' }, []],
+    [{ packageNum: '  ', afterScalesWeigh: undefined }, []],
     [{ packageNum: '4' }, ['包裹总数/件']],
   ])('leaves out what is missing, negative or no number: %j', (reply, labels) => {
     expect(fillInCounts(reply).map((count) => count.label)).toEqual(labels)

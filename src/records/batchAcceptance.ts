@@ -70,10 +70,10 @@ export const BAD_WEIGHT = '请输入正确的过磅总数'
 
 // The history ("历史数据").
 
-/** A loose number as a figure; what is not one counts as nothing. */
+/** A loose number as a figure; what is not one (missing, blank, text) counts as nothing. */
 const amount = (value: unknown): number => {
-  const number = Number(value)
-  return value === null || value === '' || !Number.isFinite(number) ? 0 : number
+  const number = Number(value ?? NaN)
+  return Number.isFinite(number) ? number : 0
 }
 
 /** A sum without the float noise of adding decimals (0.1 + 0.2 reads 0.3). */
@@ -89,8 +89,9 @@ export function dayOf(statTime: unknown): string {
 
 /** The pictures of a joined list; none for an empty one. */
 export function picturesOf(joined: unknown): string[] {
-  const value = text(joined)
-  return value === '' ? [] : value.split(',').filter((url) => url !== '')
+  return text(joined)
+    .split(',')
+    .filter((url) => url !== '')
 }
 
 export interface FillInDay {
@@ -131,10 +132,10 @@ export interface HistoryCount {
 function counts(reply: Record<string, unknown> | null, fields: [string, string][]): HistoryCount[] {
   if (!reply) return []
   return fields.flatMap(([field, label]) => {
-    const value = reply[field]
+    const value = text(reply[field])
     const number = Number(value)
-    const present = value !== null && value !== undefined && text(value).trim() !== ''
-    return present && Number.isFinite(number) && number >= 0 ? [{ label, value: text(value) }] : []
+    // A blank field reads as 0 to Number: it is no figure.
+    return value.trim() !== '' && Number.isFinite(number) && number >= 0 ? [{ label, value }] : []
   })
 }
 

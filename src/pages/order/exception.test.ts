@@ -121,29 +121,43 @@ describe('history: the fill-ins by day', () => {
     ])
   })
 
-  it('offers to ask again for counts that never came', async () => {
-    const { m, service } = open({ [FILL_TOTALS]: refused() })
-    await settle()
-    expect(m.counts).toEqual([])
-    expect(m.countsFailed).toBe(true)
-    service.on(FILL_TOTALS, ok({ packageNum: 30, afterScalesWeigh: 12.5 }))
-    m.retryCounts()
-    await settle()
-    expect(m.countsFailed).toBe(false)
-    expect(m.counts.map((c) => c.value)).toEqual(['30', '12.5'])
-    // Only the counts were asked again.
-    expect(service.to(FILL_PAGE)).toHaveLength(1)
-  })
+  it.each([
+    [0, FILL_TOTALS, ok({ packageNum: 30, afterScalesWeigh: 12.5 }), ['30', '12.5'], FILL_PAGE],
+    [1, SCAN_TOTALS, ok({ scanPackageNum: 18, todayPackageNum: 2 }), ['18', '2'], SCAN_PAGE],
+  ])(
+    'tab %i offers to ask again for counts that never came',
+    async (tab, path, reply, values, page) => {
+      const { m, service } = open({ [path]: refused() })
+      m.selectTab(tab)
+      await settle()
+      expect(m.counts).toEqual([])
+      expect(m.countsFailed).toBe(true)
+      service.on(path, reply)
+      m.retryCounts()
+      await settle()
+      expect(m.countsFailed).toBe(false)
+      expect(m.counts.map((c) => c.value)).toEqual(values)
+      // Only the counts were asked again.
+      expect(service.to(page)).toHaveLength(1)
+    },
+  )
 
-  it('keeps the counts shown when their next fetch is refused', async () => {
-    const { m, service } = open()
-    await settle()
-    service.on(FILL_TOTALS, refused())
-    m.onShow()
-    await settle()
-    expect(m.counts.map((c) => c.value)).toEqual(['30', '12.5'])
-    expect(m.countsFailed).toBe(false)
-  })
+  it.each([
+    [0, FILL_TOTALS, ['30', '12.5']],
+    [1, SCAN_TOTALS, ['18', '2']],
+  ])(
+    'tab %i keeps the counts shown when their next fetch is refused',
+    async (tab, path, values) => {
+      const { m, service } = open()
+      m.selectTab(tab)
+      await settle()
+      service.on(path, refused())
+      m.onShow()
+      await settle()
+      expect(m.counts.map((c) => c.value)).toEqual(values)
+      expect(m.countsFailed).toBe(false)
+    },
+  )
 })
 
 describe('history: the tabs', () => {
@@ -191,6 +205,14 @@ describe('history: the tabs', () => {
     expect(m.scanned.pageNum).toBe(1)
   })
 
+  it('asks for nothing again when the tab shown is tapped', async () => {
+    const { m, service } = open()
+    await settle()
+    m.selectTab(0)
+    await settle()
+    expect(service.to(FILL_PAGE)).toHaveLength(1)
+  })
+
   it('shows the empty state text for an empty tab', async () => {
     const { m } = open({ [FILL_PAGE]: ok({ list: [], pageNum: 1, totalPage: 0 }) })
     await settle()
@@ -228,6 +250,15 @@ describe('history: the bottom button', () => {
     expect(service.to(ACCEPT).map((r) => r.body)).toEqual([{ mailNo: 'SF1' }])
     expect(nav.log[nav.log.length - 1]).toEqual({ kind: 'navigateTo', url })
     expect(platform.feedback).toEqual([tone])
+  })
+
+  it('stays, and says so, when the batch scan fails', async () => {
+    const { nav, platform } = open({ [ACCEPT]: refused() })
+    await settle()
+    platform.wedge('SF1')
+    await settle()
+    expect(nav.top?.route.path).toBe('pages/order/exception')
+    expect(platform.lastToast?.title).toBe('查询失败，请稍后重试')
   })
 
   it('takes a wedge scan as a batch scan while it shows', async () => {

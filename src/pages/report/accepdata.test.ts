@@ -42,6 +42,11 @@ async function filled(m: ReturnType<typeof setup>['m'], weight = '12.50') {
 describe('fill-in: the courier', () => {
   it('checks the chosen courier for the plant and takes it when the service agrees', async () => {
     const { m, service } = setup()
+    expect(m.couriers).toEqual([
+      { text: '顺丰', value: '1' },
+      { text: '德邦', value: '2' },
+      { text: '京东', value: '3' },
+    ])
     m.openCourierPicker()
     expect(m.courierPickerShow).toBe(true)
     m.confirmCourier('3')
@@ -88,13 +93,23 @@ describe('fill-in: the courier', () => {
     expect(platform.modals).toEqual([])
   })
 
-  it('takes no courier and says so when the check fails', async () => {
-    const { m, platform } = setup({ check: transportError })
+  it.each([
+    ['lost', transportError, '网络异常，请稍后重试'],
+    ['refused', refused(), '查询失败，请稍后重试'],
+  ])('takes no courier and says so when the check is %s', async (_name, check, toast) => {
+    const { m, platform } = setup({ check })
     m.confirmCourier('2')
     await settle()
     expect(m.courier).toBeNull()
-    expect(platform.toastTitles).toEqual(['网络异常，请稍后重试'])
+    expect(platform.toastTitles).toEqual([toast])
     expect(platform.modals).toEqual([])
+  })
+
+  it('checks nothing for a value the picker does not have', async () => {
+    const { m, service } = setup()
+    m.confirmCourier('9')
+    await settle()
+    expect(service.to(CHECK)).toEqual([])
   })
 
   it('holds "提交数据" while a courier is being checked', async () => {
@@ -121,6 +136,18 @@ describe('fill-in: sending the totals', () => {
     expect(m.canSubmit).toBe(true)
     m.totalWeight = '  '
     expect(m.canSubmit).toBe(false)
+    m.totalWeight = '12.50'
+    m.packageNum = ' '
+    expect(m.canSubmit).toBe(false)
+  })
+
+  it('sends nothing for an Enter in a field before the form is complete', async () => {
+    const { m, service, platform } = setup()
+    m.packageNum = '120'
+    m.submit()
+    await settle()
+    expect(service.to(ENTRY)).toEqual([])
+    expect(platform.toasts).toEqual([])
   })
 
   it('sends the typed texts, says "提交成功" and shows the dashboard tab', async () => {

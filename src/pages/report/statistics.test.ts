@@ -72,6 +72,46 @@ describe('scan result of a batch scan', () => {
   })
 })
 
+describe('scan result of a batch scan, opened otherwise', () => {
+  it('opened with no parcel shows none and asks for none, until a scan', async () => {
+    const { m, platform, accepted } = open('')
+    await settle()
+    expect(accepted()).toEqual([])
+    expect(m.empty).toBe(true)
+    expect(m.loadState).toBe('ready')
+    platform.wedge('SF2')
+    await settle()
+    expect(m.empty).toBe(false)
+    expect(m.parcel.mailNo).toBe('SF2')
+  })
+
+  it('shows a parcel scanned after the opened one never came', async () => {
+    const { m, platform } = open('mailNo=SF1', { accept: [transportError, byNumber] })
+    await settle()
+    expect(m.loadState).toBe('failed')
+    platform.wedge('SF2')
+    await settle()
+    expect(m.loadState).toBe('ready')
+    expect(m.parcel.mailNo).toBe('SF2')
+  })
+
+  it('counts no parcel in the run for an opened number the service does not know', async () => {
+    const { m } = open('mailNo=XX1', { continuous: true })
+    await settle()
+    expect(m.parcel).toEqual({})
+    expect(m.run.tally.count).toBe(0)
+  })
+
+  it('goes to the dashboard from the message when nothing lies beneath', async () => {
+    const h = createHarness()
+    h.nav.reLaunch('/pages/report/statistics?type=1')
+    const m = createScanStatistics(h.ctx)
+    h.nav.attach(h.nav.top!, m)
+    m.confirmNotRecognised()
+    expect(h.nav.top?.route.path).toBe('pages/index/index')
+  })
+})
+
 describe('"继续扫描" one parcel at a time', () => {
   it('accepts the scanned parcel and shows it in place of the last', async () => {
     const { m, platform, accepted } = open('mailNo=SF1')
@@ -82,6 +122,7 @@ describe('"继续扫描" one parcel at a time', () => {
     expect(accepted()).toEqual(['SF1', 'SF2'])
     expect(m.parcel.mailNo).toBe('SF2')
     expect(platform.feedback).toEqual(['found'])
+    expect(platform.toasts).toEqual([])
   })
 
   it('shows the message for an unrecognised code; its "确定" only closes it', async () => {
@@ -265,7 +306,11 @@ describe('"连续扫描"', () => {
     scan.read('SF2')
     await settle()
     expect(scan.tally).toMatchObject({ status: '网络异常，请稍后重试', result: 'unknown' })
-    expect(platform.feedback).toEqual(['unknown', 'unknown'])
+    service.on(ACCEPT, refused())
+    scan.read('SF3')
+    await settle()
+    expect(scan.tally).toMatchObject({ status: '查询失败，请稍后重试', result: 'unknown' })
+    expect(platform.feedback).toEqual(['unknown', 'unknown', 'unknown'])
     expect(m.notRecognised).toBe(false)
     expect(platform.toasts).toEqual([])
   })
@@ -289,6 +334,18 @@ describe('"连续扫描"', () => {
     m.scanNext()
     expect(platform.continuousScans).toHaveLength(2)
     expect(platform.continuousScan?.tally).toEqual({ count: 0, recent: [], status: '' })
+  })
+
+  it('opens no second overlay over the open one', async () => {
+    const { m, platform } = open('mailNo=SF1', { continuous: true })
+    await settle()
+    m.scanNext()
+    platform.advance(2000)
+    m.scanNext()
+    expect(platform.continuousScans).toHaveLength(1)
+    platform.continuousScan!.read('SF2')
+    await settle()
+    expect(platform.continuousScan?.tally?.count).toBe(1)
   })
 
   it('closes the overlay when the screen hides', async () => {
@@ -337,5 +394,6 @@ describe('"连续扫描"', () => {
     expect(accepted()).toEqual(['SF1', 'SF2', 'SF1'])
     expect(m.parcel.mailNo).toBe('SF1')
     expect(platform.feedback).toEqual(['found', 'found'])
+    expect(m.run.tally).toMatchObject({ count: 2, recent: ['SF1', 'SF2'] })
   })
 })
