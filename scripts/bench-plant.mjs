@@ -1,7 +1,9 @@
 // The plant's speed in the browser: over 20 waiting parcels, the time from a keyboard-wedge scan
 // on the dashboard to the parcel's result screen, and from "确定" of the confirmation to the
 // dashboard, each beside the reply times of the operations on that path (the two look-ups; the
-// confirmation). Ratios say more than milliseconds on a shared machine.
+// confirmation). Then the batch plant scanning 20 parcels in a row by wedge on the scan result
+// ("连续扫描"): parcels a second, and the median from a scan to its parcel counted beside the
+// reply time of scanAccept. Ratios say more than milliseconds on a shared machine.
 //
 //   node scripts/bench-plant.mjs          (builds nothing: run `npx vite build` first)
 //
@@ -20,16 +22,16 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** Twenty waiting parcels of the plant account's first plant, for this run only. */
-function seedWaitingParcels(dataDir) {
+/** Twenty waiting parcels of the account's first plant, for this run only (none scanned yet). */
+function seedWaitingParcels(dataDir, username = 'plant', prefix = 'BENCH') {
   const db = new Database(join(dataDir, 'velmo.sqlite'))
   try {
     const plant = db
       .prepare(
         `SELECT c.id FROM channel_plants c JOIN accounts a ON a.providerId = c.providerId
-         WHERE a.username = 'plant' ORDER BY c.id LIMIT 1`,
+         WHERE a.username = ? ORDER BY c.id LIMIT 1`,
       )
-      .get()
+      .get(username)
     const template = db
       .prepare('SELECT * FROM parcels WHERE channelId = ? AND reportStatus = 1 LIMIT 1')
       .get(plant.id)
@@ -40,8 +42,14 @@ function seedWaitingParcels(dataDir) {
     const numbers = []
     db.transaction(() => {
       for (let i = 0; i < PARCELS; i++) {
-        const mailNo = `SFBENCH${String(i).padStart(6, '0')}`
-        insert.run({ ...template, mailNo, tradeNo: `HSBENCH${i}`, logisticCompany: 'SF' })
+        const mailNo = `SF${prefix}${String(i).padStart(6, '0')}`
+        insert.run({
+          ...template,
+          mailNo,
+          tradeNo: `HS${prefix}${i}`,
+          logisticCompany: 'SF',
+          scanTime: null,
+        })
         numbers.push(mailNo)
       }
     })()
@@ -92,26 +100,104 @@ async function arm(page, event, done) {
 
 const measured = (page) => page.evaluate(() => window.__benchTiming)
 
+/** A phone page with the account's session stored, as after an earlier login. */
+async function phonePage(browser, stored) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await context.newPage()
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem('velmo:' + key, JSON.stringify(value))
+    }
+  }, stored)
+  return page
+}
+
+/**
+ * The batch plant scanning in a row by wedge on the scan result: each scan is a burst of keys
+ * and Enter sent in the page the moment the parcel before it is counted (the tone a person
+ * waits for), timed in the page from its Enter to the frame that shows it counted.
+ */
+export async function batchFigures(base, dataDir) {
+  const numbers = seedWaitingParcels(dataDir, 'batchplant', 'BATCH')
+  const token = await login(base, 'batchplant')
+  const browser = await chromium.launch(launchOptions(await findChromium()))
+  try {
+    const page = await phonePage(browser, {
+      token,
+      supportBus: '1',
+      tabCurrent: 3,
+      acceptType: 1,
+      businessType: 1,
+      continuousScan: true,
+    })
+    await page.goto(`${base}/#/pages/report/statistics`)
+    const result = page.locator('[data-route="pages/report/statistics"]')
+    await result.locator('.scan-tally').waitFor()
+    await page.evaluate(() => performance.clearResourceTimings())
+    const timing = await page.evaluate(async (codes) => {
+      const counted = () =>
+        Number(document.querySelector('.scan-tally .scan-tally__figure')?.textContent ?? NaN)
+      const perParcel = []
+      const start = performance.now()
+      for (const code of codes) {
+        const before = counted()
+        const sent = performance.now()
+        for (const key of [...code, 'Enter']) {
+          document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+        }
+        await new Promise((resolve, reject) => {
+          const give = setTimeout(() => reject(new Error(`${code} was not counted`)), 10000)
+          const frame = () => {
+            if (counted() > before) {
+              clearTimeout(give)
+              resolve()
+            } else requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        })
+        perParcel.push(performance.now() - sent)
+      }
+      return { perParcel, totalMs: performance.now() - start }
+    }, numbers)
+    const replies = await replyTimes(page, 'scanAccept')
+    const count = await result.locator('.scan-tally__figure').innerText()
+    if (Number(count) !== PARCELS) throw new Error(`counted ${count} of ${PARCELS}`)
+    return {
+      parcelsPerSecond: PARCELS / (timing.totalMs / 1000),
+      parcelMs: median(timing.perParcel),
+      acceptMs: median(replies),
+      replies: replies.length,
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+export function printBatchFigures(f) {
+  console.log(`batch plant, ${PARCELS} parcels scanned in a row by wedge ("连续扫描")`)
+  console.log(
+    `  ${f.parcelsPerSecond.toFixed(1)} parcels/s; per parcel ${f.parcelMs.toFixed(1)} ms (median), ` +
+      `scanAccept ${f.acceptMs.toFixed(1)} ms (median of ${f.replies}); ratio ${(f.parcelMs / f.acceptMs).toFixed(2)}`,
+  )
+}
+
 /** Runs the figures against a stand-in that serves the built client at `base`. */
 export async function plantFigures(base, dataDir) {
   const numbers = seedWaitingParcels(dataDir)
   const token = await login(base, 'plant')
   const browser = await chromium.launch(launchOptions(await findChromium()))
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
+    const page = await phonePage(browser, {
+      token,
+      supportBus: '1',
+      tabCurrent: 3,
+      acceptType: 2,
+      businessType: 1,
     })
-    const page = await context.newPage()
-    await page.addInitScript(
-      (stored) => {
-        for (const [key, value] of Object.entries(stored)) {
-          localStorage.setItem('velmo:' + key, JSON.stringify(value))
-        }
-      },
-      { token, supportBus: '1', tabCurrent: 3, acceptType: 2, businessType: 1 },
-    )
     await page.goto(`${base}/#/pages/index/index`)
     await page.locator('[data-route="pages/index/index"] .board__tile').first().waitFor()
 
@@ -176,7 +262,9 @@ export function printPlantFigures(f) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const service = standIn('dist')
   try {
-    printPlantFigures(await plantFigures(await service.url, service.dataDir))
+    const url = await service.url
+    printPlantFigures(await plantFigures(url, service.dataDir))
+    printBatchFigures(await batchFigures(url, service.dataDir))
   } catch (error) {
     console.error(String(error))
     process.exitCode = 1

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import { plantFigures, printPlantFigures } from './bench-plant.mjs'
+import { batchFigures, plantFigures, printBatchFigures, printPlantFigures } from './bench-plant.mjs'
 import { browserFigures, seedManyOrders } from './browserBench.mjs'
 import { login, standIn } from './standIn.mjs'
 
@@ -106,7 +106,9 @@ async function clientFigures() {
   }
   const plant = standIn(dist)
   try {
-    printPlantFigures(await plantFigures(await plant.url, plant.dataDir))
+    const url = await plant.url
+    printPlantFigures(await plantFigures(url, plant.dataDir))
+    printBatchFigures(await batchFigures(url, plant.dataDir))
   } finally {
     await plant.stop()
   }

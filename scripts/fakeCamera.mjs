@@ -1,6 +1,7 @@
 // Pictures for Chromium's fake camera (--use-file-for-fake-video-capture): a PNG becomes a
-// one-frame Y4M clip, which the camera then shows over and over. Used by the scanner's browser
-// test (labels drawn by bwip-js) and by scripts/bench-camera.mjs (photos of real labels).
+// one-frame Y4M clip, which the camera then shows over and over, and pictures in turn become a
+// clip of several frames (a label, nothing, the next label). Used by the scanner's browser tests
+// (labels drawn by bwip-js) and by scripts/bench-camera.mjs (photos of real labels).
 import { inflateSync } from 'node:zlib'
 
 // Channels per pixel of each PNG colour type we read (grey, RGB, grey + alpha, RGBA).
@@ -62,27 +63,41 @@ export function pngToGrey(png) {
  * picture's own size, or larger where asked; Y4M's 4:2:0 needs even sides, so odd ones grow.
  */
 export function pngToClip(png, frame = {}) {
-  const picture = pngToGrey(png)
+  return sequenceClip([{ png, frames: 1 }], frame)
+}
+
+/**
+ * A Y4M clip of pictures in turn, at 10 frames a second: each part shows its picture (or, with
+ * none, the empty light ground) for its number of frames, and the camera loops over the whole.
+ * Every frame takes the size of the largest picture, or more where asked.
+ */
+export function sequenceClip(parts, frame = {}) {
+  const pictures = parts.map((part) => (part.png ? pngToGrey(part.png) : null))
   const even = (n) => n + (n % 2)
-  const width = even(Math.max(frame.width ?? 0, picture.width))
-  const height = even(Math.max(frame.height ?? 0, picture.height))
-  // Video levels: 16 is black, 235 white.
-  const luma = Buffer.alloc(width * height, 235)
-  const left = (width - picture.width) >> 1
-  const top = (height - picture.height) >> 1
-  for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) {
-      const grey = picture.grey[y * picture.width + x]
-      luma[(top + y) * width + left + x] = Math.round(16 + (grey * 219) / 255)
-    }
-  }
+  const widest = Math.max(0, ...pictures.map((picture) => picture?.width ?? 0))
+  const tallest = Math.max(0, ...pictures.map((picture) => picture?.height ?? 0))
+  const width = even(Math.max(frame.width ?? 0, widest))
+  const height = even(Math.max(frame.height ?? 0, tallest))
   const chroma = Buffer.alloc((width * height) / 4, 128)
+  const frames = pictures.flatMap((picture, index) => {
+    // Video levels: 16 is black, 235 white.
+    const luma = Buffer.alloc(width * height, 235)
+    if (picture) {
+      const left = (width - picture.width) >> 1
+      const top = (height - picture.height) >> 1
+      for (let y = 0; y < picture.height; y++) {
+        for (let x = 0; x < picture.width; x++) {
+          const grey = picture.grey[y * picture.width + x]
+          luma[(top + y) * width + left + x] = Math.round(16 + (grey * 219) / 255)
+        }
+      }
+    }
+    const one = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma])
+    return Array.from({ length: parts[index].frames }, () => one)
+  })
   return Buffer.concat([
     Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`),
-    Buffer.from('FRAME\n'),
-    luma,
-    chroma,
-    chroma,
+    ...frames,
   ])
 }
 

@@ -19,6 +19,8 @@ export const STORE_KEYS = [
   'actStatus',
   'startTime',
   'endTime',
+  /** The scan result's "连续扫描": this device scans parcel after parcel (true) or one at a time. */
+  'continuousScan',
 ] as const
 
 export type StoreKey = (typeof STORE_KEYS)[number]

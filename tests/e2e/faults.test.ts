@@ -535,6 +535,7 @@ const OPERATIONS: FaultRow[] = [
   ...housekeepingRows(),
   ...correctionRows(),
   ...standaloneRows(),
+  ...batchPlantRows(),
 ]
 
 /** The wallet's and the invitation's loads: each screen reached as a person reaches it. */
@@ -1133,6 +1134,163 @@ function standaloneRows(): FaultRow[] {
         inScreen(page, ORDERS).getByRole('button', { name: '查询', exact: true }).click(),
       outcome: { kind: 'load', failed: (page) => inScreen(page, ORDERS).getByText(LIST_FAILED) },
       done: (page) => inScreen(page, ORDERS).locator('.order-card').first().waitFor(),
+    },
+  ]
+}
+
+/** The batch plant's fill-in, its scan result scanning in a row, and its history. */
+function batchPlantRows(): FaultRow[] {
+  const BATCH = '/pages/index/index'
+  const FILL_IN = '/pages/report/accepdata'
+  const STATISTICS = '/pages/report/statistics'
+  const HISTORY = '/pages/order/exception'
+  const STORE = { supportBus: '1', tabCurrent: 3, acceptType: 1, businessType: 1 }
+  const PNG_FILE = { name: 'scale.png', mimeType: 'image/png', buffer: PNG }
+  const countsFailed = (page: Page) =>
+    inScreen(page, HISTORY).getByRole('button', { name: '统计加载失败，点击重试' })
+  const counts = (page: Page) =>
+    inScreen(page, HISTORY).locator('.history__count').first().waitFor()
+  // Exact: the counts' own retry says it too.
+  const listFailed = (page: Page) => inScreen(page, HISTORY).getByText(LIST_FAILED, { exact: true })
+
+  /** 德邦's total of today taken back, so that each case may enter it again. */
+  const reopenDeppon = (standIn: StandIn) =>
+    standIn.rows(
+      `DELETE FROM fill_records WHERE logisticCompany = 'DEPPON'
+       AND substr(statTime, 1, 10) = date('now', 'localtime') RETURNING id`,
+    )
+  const chooseDeppon = async (page: Page) => {
+    await inScreen(page, FILL_IN).getByLabel('物流方式').click()
+    const picker = page.locator('.van-picker')
+    await picker.locator('.van-picker-column__item').nth(1).click()
+    await picker.locator('.van-picker__confirm').click()
+  }
+  const depponTaken = (page: Page) =>
+    expect.poll(() => inScreen(page, FILL_IN).getByLabel('物流方式').inputValue()).toBe('德邦')
+  const submit = (page: Page) =>
+    inScreen(page, FILL_IN).getByRole('button', { name: '提交数据' }).click()
+
+  // Two parcels of the batch plant: the one the result opens with, and the one scanned there.
+  const parcels = (standIn: StandIn) =>
+    standIn
+      .rows<{ mailNo: string }>(
+        `SELECT pa.mailNo FROM parcels pa JOIN channel_plants c ON c.id = pa.channelId
+         JOIN accounts a ON a.providerId = c.providerId
+         WHERE a.username = 'batchplant' AND pa.logisticCompany IN ('SF', 'JD', 'DEPPON')
+         ORDER BY pa.id LIMIT 2`,
+      )
+      .map((row) => row.mailNo)
+  let next = ''
+  const wedgeScan = async (page: Page) => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    await page.keyboard.type(next, { delay: 4 })
+    await page.keyboard.press('Enter')
+  }
+
+  /** The history from the dashboard and back, so its code is at hand offline too. */
+  const toHistory = (page: Page) =>
+    inScreen(page, BATCH).getByRole('button', { name: '历史记录' }).click()
+  const nearHistory = async (page: Page) => {
+    await loggedIn(page, 'batchplant', BATCH, STORE)
+    await toHistory(page)
+    await screenOpen(page, HISTORY)
+    await inScreen(page, HISTORY).locator('.history-day').first().waitFor()
+    await page.locator('.van-nav-bar__left').click()
+    await screenOpen(page, BATCH)
+  }
+  const onHistory = async (page: Page) => {
+    await loggedIn(page, 'batchplant', `${HISTORY}?channelId=`, STORE)
+    await inScreen(page, HISTORY).locator('.history-day').first().waitFor()
+  }
+  const toScans = (page: Page) =>
+    inScreen(page, HISTORY).getByRole('tab', { name: '扫码统计' }).click()
+
+  return [
+    {
+      name: 'courier check (fill-in)',
+      route: FILL_IN,
+      operation: '/recycleIspApp/canLogisticCompany',
+      reach: async (page, standIn) => {
+        reopenDeppon(standIn)
+        await loggedIn(page, 'batchplant', `${FILL_IN}?channelId=`, STORE)
+      },
+      input: { field: (page) => page.getByPlaceholder('请输入包裹总数/件'), value: '86' },
+      trigger: chooseDeppon,
+      outcome: { kind: 'write', refused: '查询失败，请稍后重试' },
+      done: depponTaken,
+    },
+    {
+      name: 'daily total (fill-in)',
+      route: FILL_IN,
+      operation: '/recycleIspApp/batchInput',
+      reach: async (page, standIn) => {
+        reopenDeppon(standIn)
+        await loggedIn(page, 'batchplant', `${FILL_IN}?channelId=`, STORE)
+        await chooseDeppon(page)
+        await depponTaken(page)
+        await page.getByPlaceholder('请输入过磅总数/KG').fill('1234.5')
+        await inScreen(page, FILL_IN).getByLabel('上传过磅图片').setInputFiles(PNG_FILE)
+        await inScreen(page, FILL_IN).locator('[data-status="done"]').waitFor()
+      },
+      input: { field: (page) => page.getByPlaceholder('请输入包裹总数/件'), value: '86' },
+      trigger: submit,
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      // The button takes one tap in 5000 ms.
+      again: async (page) => {
+        await page.waitForTimeout(5000)
+        await submit(page)
+      },
+      done: (page) => screenOpen(page, BATCH),
+    },
+    {
+      name: 'parcel scanned (scan result)',
+      route: STATISTICS,
+      operation: '/recycleIspApp/scanAccept',
+      reach: async (page, standIn) => {
+        const [opened, scanned] = parcels(standIn)
+        next = scanned!
+        await loggedIn(page, 'batchplant', `${STATISTICS}?mailNo=${opened}`, STORE)
+        await inScreen(page, STATISTICS).getByText(opened!).waitFor()
+      },
+      trigger: wedgeScan,
+      outcome: { kind: 'write', refused: '查询失败，请稍后重试' },
+      done: (page) => inScreen(page, STATISTICS).getByText(next, { exact: true }).waitFor(),
+    },
+    {
+      name: 'fill-in history (history)',
+      route: HISTORY,
+      operation: '/recycleIspApp/fillOutStatDataPage',
+      reach: nearHistory,
+      trigger: toHistory,
+      outcome: { kind: 'load', failed: listFailed },
+      done: (page) => inScreen(page, HISTORY).locator('.history-day').first().waitFor(),
+    },
+    {
+      name: 'fill-in counts (history)',
+      route: HISTORY,
+      operation: '/recycleIspApp/fillOutStatData',
+      reach: nearHistory,
+      trigger: toHistory,
+      outcome: { kind: 'load', failed: countsFailed },
+      done: counts,
+    },
+    {
+      name: 'scan history (history)',
+      route: HISTORY,
+      operation: '/recycleIspApp/queryScanAcceptOrderPage',
+      reach: onHistory,
+      trigger: toScans,
+      outcome: { kind: 'load', failed: listFailed },
+      done: (page) => inScreen(page, HISTORY).locator('.history-card').first().waitFor(),
+    },
+    {
+      name: 'scan counts (history)',
+      route: HISTORY,
+      operation: '/recycleIspApp/scanAcceptData',
+      reach: onHistory,
+      trigger: toScans,
+      outcome: { kind: 'load', failed: countsFailed },
+      done: counts,
     },
   ]
 }

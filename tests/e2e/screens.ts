@@ -92,6 +92,17 @@ function waitingParcel(service: StandIn): string {
   return row.mailNo
 }
 
+/** A parcel of the batch plant, scanned already or not (a scan accepts it again unchanged). */
+function batchParcel(service: StandIn): string {
+  const [row] = service.rows<{ mailNo: string }>(
+    `SELECT pa.mailNo FROM parcels pa JOIN channel_plants c ON c.id = pa.channelId
+     JOIN accounts a ON a.providerId = c.providerId
+     WHERE a.username = 'batchplant' AND pa.logisticCompany = 'SF' ORDER BY pa.id LIMIT 1`,
+  )
+  if (!row) throw new Error('no parcel of the batch plant')
+  return row.mailNo
+}
+
 const FURNITURE_LINE = { supportBus: '6', tabCurrent: 1 }
 
 export const BUILT_SCREENS: BuiltScreen[] = [
@@ -478,6 +489,50 @@ export const BUILT_SCREENS: BuiltScreen[] = [
     open: async (page, service) => {
       await openAs(page, service, 'provider', '/pages2/housekeeping/order')
       await inScreen(page, '/pages2/housekeeping/order').locator('.order-card').first().waitFor()
+    },
+  },
+  {
+    name: 'daily fill-in',
+    route: '/pages/report/accepdata',
+    open: (page, service) =>
+      openPlant(page, service, 'batchplant', '/pages/report/accepdata?channelId='),
+  },
+  {
+    name: 'batch scan result',
+    route: '/pages/report/statistics',
+    open: async (page, service) => {
+      const mailNo = batchParcel(service)
+      await openPlant(page, service, 'batchplant', `/pages/report/statistics?mailNo=${mailNo}`)
+      await inScreen(page, '/pages/report/statistics').getByText(mailNo).waitFor()
+    },
+  },
+  {
+    name: 'batch scan result (in a row)',
+    route: '/pages/report/statistics',
+    open: async (page, service) => {
+      const mailNo = batchParcel(service)
+      await openPlant(page, service, 'batchplant', `/pages/report/statistics?mailNo=${mailNo}`)
+      const result = inScreen(page, '/pages/report/statistics')
+      await result.getByText(mailNo).waitFor()
+      await result.getByRole('switch', { name: '连续扫描' }).click()
+      await result.locator('.scan-tally').waitFor()
+    },
+  },
+  {
+    name: 'acceptance history (fill-ins)',
+    route: '/pages/order/exception',
+    open: async (page, service) => {
+      await openPlant(page, service, 'batchplant', '/pages/order/exception?channelId=')
+      await page.locator('.history-day').first().waitFor()
+    },
+  },
+  {
+    name: 'acceptance history (scans)',
+    route: '/pages/order/exception',
+    open: async (page, service) => {
+      await openPlant(page, service, 'batchplant', '/pages/order/exception?channelId=')
+      await page.getByRole('tab', { name: '扫码统计' }).click()
+      await page.locator('.history-card').first().waitFor()
     },
   },
 ]

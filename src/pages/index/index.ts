@@ -12,6 +12,7 @@ import {
   type Period,
 } from '../../common/dates'
 import { createLoader } from '../../common/loader'
+import { acceptCode } from '../../models/batchScan'
 import { switchLine } from '../../models/lineSwitch'
 import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
 import { storedTabIndex } from '../../records/lines'
@@ -83,7 +84,7 @@ export function createPlantDashboard(ctx: AppContext) {
   )
 
   const lookup = createParcelLookup(ctx)
-  const batchLookup = createParcelLookup(ctx, (mailNo) => ctx.api.scanAccept({ mailNo }))
+  const batchLookup = createParcelLookup(ctx, (mailNo) => acceptCode(ctx, mailNo))
   const scans = createScanInput(ctx, (mailNo) => void scanned(mailNo))
 
   /** A scanned number: the parcel (or batch) look-up, then its result screen. */
