@@ -4,14 +4,23 @@ import type { Platform } from '../platform/types'
 
 export type Clock = Pick<Platform, 'now'>
 
-/** Returns the tap handler; it reports whether this tap ran the action. */
+/** The tap handler; it reports whether this tap ran the action. */
+export interface Throttled<A extends unknown[]> {
+  (...args: A): boolean
+  /**
+   * Lets the next tap through at once: the action failed and the control is given back, so a
+   * tap after a refusal is not swallowed by what is left of the interval.
+   */
+  release(): void
+}
+
 export function throttle<A extends unknown[]>(
   action: (...args: A) => unknown,
   intervalMs: number,
   clock: Clock,
-): (...args: A) => boolean {
+): Throttled<A> {
   let lastRun: number | null = null
-  return (...args: A) => {
+  const tap = (...args: A) => {
     const now = clock.now().getTime()
     // A clock set back (the user changed the device time) must not lock the control.
     if (lastRun !== null && now >= lastRun && now - lastRun < intervalMs) return false
@@ -19,4 +28,9 @@ export function throttle<A extends unknown[]>(
     action(...args)
     return true
   }
+  return Object.assign(tap, {
+    release() {
+      lastRun = null
+    },
+  })
 }
