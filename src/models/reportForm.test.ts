@@ -132,7 +132,7 @@ describe('"提交数据"', () => {
     ['while a picture is still on its way', pending, '图片上传中，请稍候'],
     ['while a picture has failed', refused(500), '有图片上传失败，请点击重试或删除'],
   ])('sends nothing %s and says so', async (_case, second, toast) => {
-    const uploads: Responder[] = [ok('/uploads/a.jpg'), second]
+    const uploads: Reply[] = [ok('/uploads/a.jpg'), second]
     const { m, service, platform } = open('scanscrap', {
       query: 'mailNo=SF1',
       upload: () => uploads.shift() ?? pending,
