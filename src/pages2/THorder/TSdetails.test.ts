@@ -68,11 +68,18 @@ describe('the recycle order details', () => {
     expect([m.hasPictures, m.pictures]).toEqual([true, []])
   })
 
-  it('offers the actions only once the parcel is signed for', async () => {
-    const { m } = open(ok({ ...order, logisticsStatus: 2 }))
-    await settle()
-    expect(m.signed).toBe(false)
-  })
+  it.each([
+    [4, 1, true],
+    [2, 1, false],
+    [4, 10, false],
+  ])(
+    'logisticsStatus %i, reportStatus %i: the actions show %s',
+    async (logistics, status, shown) => {
+      const { m } = open(ok({ ...order, logisticsStatus: logistics, reportStatus: status }))
+      await settle()
+      expect(m.showsActions).toBe(shown)
+    },
+  )
 
   it('fetches again on every show and stores its number each time', async () => {
     const { m, service, nav, store } = open()

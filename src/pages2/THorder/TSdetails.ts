@@ -11,6 +11,7 @@ import { createParcelActions } from '../../models/parcelActions'
 import { PLANT_ORDERS } from '../../records/lines'
 import type { InfoRow } from '../../records/orderDetails'
 import {
+  parcelButtons,
   parcelStatus,
   type ParcelAction,
   type ParcelRecord,
@@ -80,6 +81,11 @@ export function createParcelDetails(ctx: AppContext) {
     /** The actions stand at the bottom only once the parcel is signed for. */
     get signed(): boolean {
       return isSigned(state.parcel)
+    },
+
+    /** The bar shows when the parcel is signed for and its status offers a button. */
+    get showsActions(): boolean {
+      return state.signed && parcelButtons(state.parcel).length > 0
     },
 
     onLoad(query: Query) {
