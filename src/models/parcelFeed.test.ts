@@ -57,6 +57,18 @@ describe('the parcel feed', () => {
     expect(feed.filter).toEqual({ businessType: '1', reportStatusType: '4' })
   })
 
+  it('keeps two first pages of different filters apart, whichever answers first', async () => {
+    const { feed, service } = setup()
+    const late = deferred()
+    service.on(PAGE, late.responder)
+    void feed.load({ businessType: '1' })
+    service.on(PAGE, pages(2))
+    await feed.load({ businessType: '1', reportStatusType: '4' })
+    late.release(ok({ list: [{ tradeNo: 'all', mailNo: 'ALL' }], totalPage: 1 }))
+    await settle()
+    expect(feed.pager.items.map((item) => item.key)).toEqual(['4:#0', '4:#1'])
+  })
+
   it('sends only the fields a filter has', () => {
     expect(pageBody({ reportStatusType: '5' }, 2, 10)).toEqual({
       pageNum: 2,
@@ -86,6 +98,9 @@ describe('the parcel feed', () => {
     expect(feed.empty).toBe(false)
     await first
     expect(feed.empty).toBe(true)
+    service.on(PAGE, pages(3))
+    await feed.load({})
+    expect([feed.pager.finished, feed.empty]).toEqual([true, false])
     service.on(PAGE, refused(500))
     // A refused page never completes; the list tells it by its error.
     void feed.load({ reportStatusType: '7' })

@@ -274,6 +274,40 @@ describe('a number typed or scanned, tested at submit', () => {
     },
   )
 
+  it('tests nothing on leaving the field of a form that tests at submit', async () => {
+    const { m, service, platform } = open('enterscrap')
+    m.setMailNo('XX0')
+    m.blur()
+    await settle()
+    expect([service.to(LOOKUP), platform.toasts]).toEqual([[], []])
+  })
+
+  it('looks up what Enter in the field ends, as a scan, and nothing for an empty field', async () => {
+    const { m, service, platform } = open('scraprejection')
+    m.enter()
+    await settle()
+    expect(service.to(LOOKUP)).toEqual([])
+    m.setMailNo('SF1')
+    m.enter()
+    await settle()
+    expect(service.last(LOOKUP)?.query).toEqual({ mailNo: 'SF1' })
+    expect(platform.feedback).toEqual(['found'])
+  })
+
+  it('sends no report when the test at submit gets no answer, and gives the button back', async () => {
+    const { m, service, platform } = open('enterscrap', { lookup: refused(500) })
+    m.setMailNo('SF1')
+    await addPicture(m)
+    m.submit()
+    await settle()
+    expect(platform.toastTitles.at(-1)).toBe('查询失败，请稍后重试')
+    expect([service.to(REPORT), m.submitting]).toEqual([[], false])
+    service.on(LOOKUP, ok(parcel('SF1')))
+    m.submit()
+    await settle()
+    expect(service.to(REPORT)).toHaveLength(1)
+  })
+
   it('takes a known scanned number, from the camera or a wedge scanner', async () => {
     const { m, platform, service } = open('scraprejection', {
       lookup: (request) => ok(parcel(request.query.mailNo ?? '')),
@@ -309,6 +343,7 @@ describe('the abnormal report of a number entered on the form', () => {
     m.blur()
     await settle()
     expect(m.weight).toBe('8.25')
+    expect(platform.toasts).toEqual([])
     platform.scanResults.push('SF2')
     m.scan()
     await settle()
@@ -383,14 +418,16 @@ describe('the abnormal report of a number entered on the form', () => {
 
   it('drops a look-up answered after the number was typed on', async () => {
     const late = deferred()
-    const { m, service } = open('abnormalreporting')
+    const { m, service, platform } = open('abnormalreporting')
     service.on(LOOKUP, late.responder)
     m.setMailNo('SF1')
     m.blur()
     m.setMailNo('SF12')
-    late.release(ok(parcel('SF1', 40)))
+    late.release(ok(null))
     await settle()
     expect(m.weight).toBe('')
+    expect(m.mailNo).toBe('SF12')
+    expect(platform.toasts).toEqual([])
   })
 })
 

@@ -32,7 +32,6 @@ export const UNKNOWN_EXPRESS_CODE = 'unknow'
 
 /** The name of the first row whose code occurs anywhere in `code`; '' when none does. */
 export function expressCompanyOf(code: string): string {
-  if (code === '') return ''
   return EXPRESS_COMPANIES.find((row) => code.includes(row.expressCode))?.expressCompany ?? ''
 }
 

@@ -8,6 +8,7 @@ import {
   parcelInfoRows,
   parcelPictures,
   parcelRows,
+  PLANT_ORDER_TABS,
   receiverAddress,
   receiverText,
   trackingUrl,
@@ -69,6 +70,32 @@ describe('a parcel card', () => {
       { label: '货款:', value: '6.5元' },
     ])
     expect(parcelRows({})).toEqual([{ label: '用户预估重量/KG:', value: 'KG' }])
+    expect(
+      parcelRows({
+        weight: '0',
+        logisticWeight: '9.8',
+        chargeWeight: 10,
+        channelUnitPrice: 0.5,
+        transAmount: '4.9',
+      }),
+    ).toEqual([
+      { label: '用户预估重量/KG:', value: '0KG' },
+      { label: '快递实际重量/KG:', value: '9.8KG' },
+      { label: '快递计费重量/KG:', value: '10KG' },
+      { label: '单价:', value: '0.5元' },
+      { label: '货款:', value: '4.9元' },
+    ])
+  })
+
+  it('has the six status tabs, each with the kind it asks for', () => {
+    expect(PLANT_ORDER_TABS.map((tab) => [tab.label, tab.kind])).toEqual([
+      ['全部', undefined],
+      ['未签收', '7'],
+      ['正常单', '1'],
+      ['异常单', '2'],
+      ['废料单', '3'],
+      ['拒收单', '4'],
+    ])
   })
 
   it.each([
@@ -105,7 +132,13 @@ describe('the details', () => {
       { label: '货款:', value: '6.5元' },
       { label: '驳回原因:', value: '照片不清晰', alert: true },
     ])
-    const bare = parcelInfoRows({ logisticCompany: 'YTO' })
+    const bare = parcelInfoRows({ logisticCompany: 'YTO', rejectReason: '' })
+    expect(bare.map((row) => row.label)).toEqual([
+      '订单编号:',
+      '快递物流:',
+      '物流单号:',
+      '用户预估重量/KG:',
+    ])
     expect(bare.slice(0, 2)).toEqual([
       { label: '订单编号:', value: '', copy: false },
       { label: '快递物流:', value: '' },

@@ -50,9 +50,8 @@ const COUNT_FIELDS: readonly { field: CountEntry['field']; label: string; tone: 
 
 /** A count the reply carries: a number (or its text) of 0 or more. */
 function isCount(value: unknown): boolean {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') {
-    return false
-  }
+  if (typeof value !== 'number' && typeof value !== 'string') return false
+  if (value === '') return false
   const n = Number(value)
   return Number.isFinite(n) && n >= 0
 }

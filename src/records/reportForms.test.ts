@@ -97,7 +97,7 @@ describe('the report forms', () => {
 })
 
 describe('a measured weight', () => {
-  it.each(['12.50', '12', '0.5', '.5', '3.'])('takes %j', (typed) => {
+  it.each(['12.50', '12', '0.5', '.5', '.55', '3.'])('takes %j', (typed) => {
     expect(isMeasuredWeight(typed)).toBe(true)
   })
   it.each(['', '0', '0.00', '.', '-1', '1.2.3', '1e3', ' 12', '12kg'])('refuses %j', (typed) => {

@@ -194,4 +194,35 @@ describe('the plant’s order tab', () => {
     await tracking.getByText('暂未收录到物流信息,请到快递官网查询').waitFor()
     await expect(tracking.getByText('快递公司：').count()).resolves.toBe(0)
   })
+
+  it('takes a wedge scan on a form that enters its number, and refuses an unknown number at submit', async () => {
+    const { page } = phone
+    const ENTRY = '/pages/index/enterscrap'
+    const token = await service.token('plant')
+    await openWithStore(
+      page,
+      service.url,
+      { token, supportBus: '1', tabCurrent: 3, acceptType: 2, businessType: 1 },
+      ENTRY,
+    )
+    await screenOpen(page, ENTRY)
+    const form = screen(page, ENTRY)
+    const [parcel] = service.rows<{ mailNo: string }>(
+      `SELECT pa.mailNo FROM parcels pa JOIN channel_plants c ON c.id = pa.channelId
+       WHERE c.businessType = 1 AND pa.reportStatus = 2 ORDER BY pa.id LIMIT 1`,
+    )
+    const field = form.getByPlaceholder('请输入物流单号')
+    // A wedge scanner: a burst of keys and Enter with no field focused.
+    await page.keyboard.type(parcel!.mailNo, { delay: 4 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => field.inputValue()).toBe(parcel!.mailNo)
+
+    await field.fill('XX0000000000')
+    await form.locator('input[type="file"]').setInputFiles((await photos(page)).slice(0, 1))
+    await form.locator('[data-status="done"]').waitFor()
+    await form.getByRole('button', { name: '提交数据' }).click()
+    await page.locator('.van-toast:visible').getByText('物流单号信息不存在').first().waitFor()
+    await screenOpen(page, ENTRY)
+    await expect(field.inputValue()).resolves.toBe('XX0000000000')
+  })
 })

@@ -44,7 +44,7 @@ describe('the tracking of a parcel', () => {
   })
 
   it('shows the empty state for a reply without traces, and the message of a 500 beside it', async () => {
-    const quiet = open(ok({ code: 200, traceList: [] }))
+    const quiet = open(ok({ code: 200, message: '操作成功', traceList: [] }))
     await settle()
     expect(quiet.m.traces).toEqual([])
     expect(quiet.platform.toasts).toEqual([])
@@ -53,6 +53,11 @@ describe('the tracking of a parcel', () => {
     expect(failed.platform.toasts).toEqual([
       { title: '未查询到该运单的物流信息', icon: 'none', duration: 1500 },
     ])
+    // A trace with a 500 beside it, or a 500 without a message, says nothing.
+    const traced = open(ok({ code: 500, message: '部分轨迹', traceList: traces }))
+    const silent = open(ok({ code: 500, message: '', traceList: [] }))
+    await settle()
+    expect([traced.platform.toasts, silent.platform.toasts]).toEqual([[], []])
   })
 
   it('fetches once, and again only by its retry after a failure', async () => {

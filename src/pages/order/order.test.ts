@@ -126,6 +126,26 @@ describe('the recycle order list', () => {
     expect(bodies(service, PAGE).map((b) => b.businessType)).toEqual(['2', '2'])
   })
 
+  it('reloads nothing for a tap on the tab shown', async () => {
+    const { m, service } = open()
+    await settle()
+    m.setKeyword('SF1')
+    m.selectTab(0)
+    await settle()
+    expect([service.to(PAGE).length, service.to(COUNTS).length, m.keyword]).toEqual([1, 1, 'SF1'])
+  })
+
+  it('keeps the counts shown when counting them again fails', async () => {
+    const { m, service, nav } = open()
+    await settle()
+    service.on(COUNTS, refused(500))
+    nav.navigateTo('/pages/order/expressflow?mailNo=SF1')
+    nav.navigateBack()
+    await settle()
+    expect(m.countsFailed).toBe(false)
+    expect(m.counts.map((c) => c.value)).toEqual(['9', '12', '3'])
+  })
+
   it('offers to count again when the counts never came, and keeps them when a recount fails', async () => {
     const { m, service } = open()
     await settle()
@@ -162,6 +182,17 @@ describe('a scan on the list', () => {
     nav.navigateTo('/pages/order/expressflow?mailNo=SF1')
     expect(platform.wedgeListening).toBe(0)
     expect(m.keyword).toBe('SF5')
+  })
+
+  it('leaves the list as it was when the look-up of a scan gets no answer', async () => {
+    const { m, platform, service } = open()
+    await settle()
+    service.on(LOOKUP, refused(500))
+    platform.scanResults.push('SF5')
+    m.scan()
+    await settle()
+    expect([m.notRecognised, service.to(PAGE).length, m.keyword]).toEqual([false, 1, ''])
+    expect(platform.toastTitles).toEqual(['查询失败，请稍后重试'])
   })
 
   it('shows the not-recognised message for an unknown number and leaves the list', async () => {

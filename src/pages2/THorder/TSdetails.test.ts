@@ -62,6 +62,31 @@ describe('the recycle order details', () => {
     })
   })
 
+  it('has no picture block without pictures, and shows a picture tapped alone', async () => {
+    const bare = open(ok({ ...order, blackMaterialUrl: '' }))
+    await settle()
+    expect([bare.m.hasPictures, bare.m.pictures]).toEqual([false, []])
+    const { m, platform } = open()
+    await settle()
+    m.preview('/uploads/b.jpg')
+    expect(platform.previews).toEqual([{ urls: ['/uploads/b.jpg'], current: 0 }])
+  })
+
+  it('asks for nothing without a number, and shows the empty state', async () => {
+    const { m, service } = open(ok(order), '')
+    await settle()
+    expect([service.to(DETAILS), m.loadState, m.isEmpty]).toEqual([[], 'ready', true])
+  })
+
+  it('closes the confirmation popup when it hides', async () => {
+    const { m, nav } = open()
+    await settle()
+    m.act('confirm')
+    expect(m.actions.confirmShow).toBe(true)
+    nav.navigateTo('/pages/order/expressflow?mailNo=SF1')
+    expect(m.actions.confirmShow).toBe(false)
+  })
+
   it('keeps the picture block but shows no pictures for orderStatus 4', async () => {
     const { m } = open(ok({ ...order, orderStatus: 4 }))
     await settle()
