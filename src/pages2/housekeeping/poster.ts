@@ -62,7 +62,8 @@ export function createPoster(ctx: AppContext) {
   )
   const sharing = createWrite(ctx.platform, { refusedToast: false, lostToast: false })
   let delay: TimerId | null = null
-  let shownUrl = ''
+  // The last poster drawn, freed when another replaces it or the screen closes.
+  let drawnUrl = ''
 
   const forget = (url: string) => {
     if (url.startsWith('blob:')) URL.revokeObjectURL(url)
@@ -83,8 +84,8 @@ export function createPoster(ctx: AppContext) {
       textToast(ctx.platform, '海报生成失败，请稍后重试', 1500)
       return
     }
-    if (url !== shownUrl) forget(shownUrl)
-    shownUrl = url
+    if (url !== drawnUrl) forget(drawnUrl)
+    drawnUrl = url
     state.posterUrl = url
     void ctx.platform.savePicture(url, posterFileName(shareCode())).then((saved) => {
       if (saved) textToast(ctx.platform, '海报已保存', 1500)
@@ -134,8 +135,8 @@ export function createPoster(ctx: AppContext) {
 
     onUnload() {
       stopDrawing()
-      forget(shownUrl)
-      shownUrl = ''
+      forget(drawnUrl)
+      drawnUrl = ''
     },
 
     retryRules() {
