@@ -1,9 +1,12 @@
 // The plant's speed in the browser: over 20 waiting parcels, the time from a keyboard-wedge scan
 // on the dashboard to the parcel's result screen, and from "确定" of the confirmation to the
 // dashboard, each beside the reply times of the operations on that path (the two look-ups; the
-// confirmation). Then the batch plant scanning 20 parcels in a row by wedge on the scan result
-// ("连续扫描"): parcels a second, and the median from a scan to its parcel counted beside the
-// reply time of scanAccept. Ratios say more than milliseconds on a shared machine.
+// confirmation). Then, over 10 more, a report from the result screen: the tap on "拒收上报" to
+// its form, a photo to its tile done (beside the upload's reply), and "提交数据" to the
+// dashboard (beside the report's reply). Then the batch plant scanning 20 parcels in a row by
+// wedge on the scan result ("连续扫描"): parcels a second, and the median from a scan to its
+// parcel counted beside the reply time of scanAccept. Ratios say more than milliseconds on a
+// shared machine.
 //
 //   node scripts/bench-plant.mjs          (builds nothing: run `npx vite build` first)
 //
@@ -15,6 +18,7 @@ import { findChromium, launchOptions } from './chromium.mjs'
 import { login, standIn } from './standIn.mjs'
 
 const PARCELS = 20
+const REPORTS = 10
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -22,8 +26,11 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** Twenty waiting parcels of the account's first plant, for this run only (none scanned yet). */
-function seedWaitingParcels(dataDir, username = 'plant', prefix = 'BENCH') {
+/** Waiting parcels of an account's first plant, for this run only (none scanned yet). */
+function seedWaitingParcels(
+  dataDir,
+  { username = 'plant', count = PARCELS, prefix = 'SFBENCH' } = {},
+) {
   const db = new Database(join(dataDir, 'velmo.sqlite'))
   try {
     const plant = db
@@ -41,13 +48,15 @@ function seedWaitingParcels(dataDir, username = 'plant', prefix = 'BENCH') {
     )
     const numbers = []
     db.transaction(() => {
-      for (let i = 0; i < PARCELS; i++) {
-        const mailNo = `SF${prefix}${String(i).padStart(6, '0')}`
+      for (let i = 0; i < count; i++) {
+        const mailNo = `${prefix}${String(i).padStart(6, '0')}`
+        const tradeNo = `HS${prefix}${i}`
         insert.run({
           ...template,
           mailNo,
-          tradeNo: `HS${prefix}${i}`,
+          tradeNo,
           logisticCompany: 'SF',
+          logisticsStatus: 4,
           scanTime: null,
         })
         numbers.push(mailNo)
@@ -122,7 +131,7 @@ async function phonePage(browser, stored) {
  * waits for), timed in the page from its Enter to the frame that shows it counted.
  */
 export async function batchFigures(base, dataDir) {
-  const numbers = seedWaitingParcels(dataDir, 'batchplant', 'BATCH')
+  const numbers = seedWaitingParcels(dataDir, { username: 'batchplant', prefix: 'SFBATCH' })
   const token = await login(base, 'batchplant')
   const browser = await chromium.launch(launchOptions(await findChromium()))
   try {
@@ -188,6 +197,7 @@ export function printBatchFigures(f) {
 /** Runs the figures against a stand-in that serves the built client at `base`. */
 export async function plantFigures(base, dataDir) {
   const numbers = seedWaitingParcels(dataDir)
+  const reportNumbers = seedWaitingParcels(dataDir, { count: REPORTS, prefix: 'SFREPORT' })
   const token = await login(base, 'plant')
   const browser = await chromium.launch(launchOptions(await findChromium()))
   try {
@@ -243,9 +253,82 @@ export async function plantFigures(base, dataDir) {
       lookupMs: median(lookups),
       confirmMs: median(confirms),
       reportMs: median(reports),
+      ...(await reportFigures(page, reportNumbers)),
     }
   } finally {
     await browser.close()
+  }
+}
+
+/** A small photo, as the picker hands it over (the page makes it smaller before the upload). */
+async function photoOf(page) {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 640
+    canvas.height = 480
+    const g = canvas.getContext('2d')
+    g.fillStyle = '#8a6d3b'
+    g.fillRect(0, 0, 640, 480)
+    g.fillStyle = '#fff'
+    g.fillRect(80, 80, 240, 160)
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  return { name: 'parcel.png', mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }
+}
+
+/** From the dashboard: a wedge scan to each parcel's result, then its rejection report. */
+async function reportFigures(page, numbers) {
+  const photo = await photoOf(page)
+  const opens = []
+  const pictures = []
+  const uploads = []
+  const submits = []
+  const reports = []
+  const form = '[data-route="pages/index/scrapinformation"]'
+  for (const mailNo of numbers) {
+    await page.keyboard.type(mailNo, { delay: 2 })
+    await page.keyboard.press('Enter')
+    const result = page.locator('[data-route="pages/index/result"]')
+    await result.getByText(mailNo).waitFor()
+    await result.getByRole('button', { name: '拒收上报' }).waitFor()
+
+    await arm(page, 'click', () => {
+      const shown = document.querySelector('[data-route="pages/index/scrapinformation"]')
+      return shown !== null && shown.querySelector('.report-form button') !== null
+    })
+    await result.getByRole('button', { name: '拒收上报' }).click()
+    opens.push(await measured(page))
+
+    await page.evaluate(() => performance.clearResourceTimings())
+    await arm(page, 'change', () => {
+      const shown = document.querySelector('[data-route="pages/index/scrapinformation"]')
+      return shown?.querySelector('[data-status="done"]') != null
+    })
+    await page.locator(`${form} input[type="file"]`).setInputFiles(photo)
+    pictures.push(await measured(page))
+    uploads.push(...(await replyTimes(page, 'uploadFile')))
+
+    const submit = page.locator(form).getByRole('button', { name: '提交数据' })
+    await page.evaluate(() => performance.clearResourceTimings())
+    await arm(page, 'click', () => {
+      const dashboard = document.querySelector('[data-route="pages/index/index"]')
+      return (
+        location.hash.startsWith('#/pages/index/index') &&
+        dashboard instanceof HTMLElement &&
+        dashboard.offsetParent !== null
+      )
+    })
+    await submit.click()
+    submits.push(await measured(page))
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    reports.push(...(await replyTimes(page, 'recycleOrderReport')))
+  }
+  return {
+    formMs: median(opens),
+    pictureMs: median(pictures),
+    uploadMs: median(uploads),
+    submitMs: median(submits),
+    submitReplyMs: median(reports),
   }
 }
 
@@ -256,6 +339,18 @@ export function printPlantFigures(f) {
   )
   console.log(
     `  "确定" -> dashboard            ${f.confirmMs.toFixed(1)} ms; the confirmation ${f.reportMs.toFixed(1)} ms; ratio ${(f.confirmMs / f.reportMs).toFixed(2)}`,
+  )
+  console.log(`plant, a rejection report from the result screen, ${REPORTS} parcels (medians)`)
+  console.log(`  "拒收上报" -> its form           ${f.formMs.toFixed(1)} ms`)
+  console.log(
+    `  photo -> tile uploaded         ${f.pictureMs.toFixed(1)} ms; the upload ${f.uploadMs.toFixed(1)} ms; ratio ${(f.pictureMs / f.uploadMs).toFixed(2)}`,
+  )
+  console.log(
+    `  "提交数据" -> dashboard        ${f.submitMs.toFixed(1)} ms; the report ${f.submitReplyMs.toFixed(1)} ms; ratio ${(f.submitMs / f.submitReplyMs).toFixed(2)}`,
+  )
+  const path = f.formMs + f.pictureMs + f.submitMs
+  console.log(
+    `  tap -> form -> photo -> "提交成功" -> dashboard ${path.toFixed(1)} ms; its replies ${(f.uploadMs + f.submitReplyMs).toFixed(1)} ms`,
   )
 }
 

@@ -121,23 +121,52 @@ describe('navigator', () => {
     expect(nav.top?.title).toBe('异常件')
     expect(nav.stack[0].title).toBe('Tovalo分拣厂')
   })
-  it('ignores what a screen asks for while a tab switch or reset closes it', () => {
+  it('drops what a closing screen asks for while a reset closes it', () => {
     const nav = new Navigator()
     nav.reLaunch('/pages/furnitureAppliances/index')
-    nav.navigateTo('/pages/furnitureAppliances/details?tradeNo=1')
+    nav.navigateTo('/pages/furnitureAppliances/details?tradeNo=2')
     const details = nav.top
     if (!details) throw new Error('no screen')
     // A closing screen that sends the app elsewhere, as the order details do.
-    nav.attach(details, { onUnload: () => nav.switchTab('/pages/furnitureAppliances/order') })
-    nav.switchTab('/pages/mine/mine')
-    expect(paths(nav)).toEqual(['pages/mine/mine'])
-    expect(nav.tabs.has('pages/furnitureAppliances/order')).toBe(false)
-
-    nav.navigateTo('/pages/furnitureAppliances/details?tradeNo=2')
-    const again = nav.top
-    if (!again) throw new Error('no screen')
-    nav.attach(again, { onUnload: () => nav.navigateTo('/pages/mine/Aboutus') })
+    nav.attach(details, { onUnload: () => nav.reLaunch('/pages/furnitureAppliances/order') })
     nav.reLaunch('/pages/mine/login')
     expect(paths(nav)).toEqual(['pages/mine/login'])
+    expect(nav.tabs.size).toBe(0)
+  })
+
+  it('runs what a screen closed by a tab switch asks for once the switch is done', () => {
+    const nav = new Navigator()
+    nav.reLaunch('/pages/order/order')
+    nav.navigateTo('/pages2/THorder/TSdetails?tradeNo=1')
+    const details = nav.top
+    if (!details) throw new Error('no screen')
+    const asked: boolean[] = []
+    nav.attach(details, { onUnload: () => asked.push(nav.reLaunch('/pages/order/order')) })
+    nav.navigateTo('/pages/index/scanscrap?mailNo=SF1')
+    const form = nav.top
+    if (!form) throw new Error('no screen')
+    nav.attach(form, {})
+    // The form's success: a switch to the dashboard, which closes the details under it.
+    expect(nav.switchTab('/pages/index/index')).toBe(true)
+    expect(asked).toEqual([false])
+    expect(paths(nav)).toEqual(['pages/order/order'])
+    expect(nav.log.slice(-2).map((entry) => entry.kind)).toEqual(['switchTab', 'reLaunch'])
+    expect([...nav.tabs.keys()]).toEqual(['pages/order/order'])
+  })
+
+  it('runs only the first of several navigations asked while a tab switch closes screens', () => {
+    const nav = new Navigator()
+    nav.reLaunch('/pages/index/index')
+    nav.navigateTo('/pages/mine/Aboutus')
+    const first = nav.top
+    if (!first) throw new Error('no screen')
+    nav.attach(first, { onUnload: () => nav.navigateTo('/pages/mine/businessTeamwork') })
+    nav.navigateTo('/pages/mine/sortingplant')
+    const second = nav.top
+    if (!second) throw new Error('no screen')
+    nav.attach(second, { onUnload: () => nav.navigateTo('/pages/mine/basicInformation') })
+    nav.switchTab('/pages/mine/mine')
+    // The top screen closes first, so its navigation is the one kept.
+    expect(paths(nav)).toEqual(['pages/mine/mine', 'pages/mine/basicInformation'])
   })
 })

@@ -62,8 +62,15 @@ export class Navigator implements Navigation {
   readonly log: { kind: NavigationKind; url: string }[] = []
   private nextId = 1
   private listeners = new Set<() => void>()
-  /** Set while a reset or tab switch closes screens: what a closing screen asks for is moot. */
-  private resetting = false
+  /**
+   * Set while a reset or tab switch closes screens. A reset is final: what a closing screen asks
+   * for is dropped (the login landing after a 401 stays). A tab switch lets the first navigation
+   * a closing screen asks for run once the switch is done, unless it leads where the switch led:
+   * the recycle order details, closed by a report's switch to the dashboard, still reset the app
+   * to their order list, while a switch to the furniture order list keeps that live tab screen.
+   */
+  private resetting: 'reset' | 'tabSwitch' | null = null
+  private afterSwitch: { url: string | null; run: () => void } | null = null
 
   get top(): ScreenInstance | undefined {
     return this.stack[this.stack.length - 1]
@@ -87,7 +94,7 @@ export class Navigator implements Navigation {
   }
 
   navigateTo(url: string): boolean {
-    if (this.resetting) return false
+    if (this.resetting) return this.whileClosing(url, () => this.navigateTo(url))
     const target = this.resolve(url)
     if (!target) return false
     if (target.route.tab) return this.switchTab(url)
@@ -99,7 +106,7 @@ export class Navigator implements Navigation {
   }
 
   redirectTo(url: string): boolean {
-    if (this.resetting) return false
+    if (this.resetting) return this.whileClosing(url, () => this.redirectTo(url))
     const target = this.resolve(url)
     if (!target) return false
     if (target.route.tab) return this.switchTab(url)
@@ -112,11 +119,11 @@ export class Navigator implements Navigation {
   }
 
   reLaunch(url: string): boolean {
-    if (this.resetting) return false
+    if (this.resetting) return this.whileClosing(url, () => this.reLaunch(url))
     const target = this.resolve(url)
     if (!target) return false
     this.log.push({ kind: 'reLaunch', url })
-    this.closing(() => {
+    this.closing('reset', () => {
       for (const screen of [...this.stack].reverse()) this.unload(screen)
       for (const screen of this.tabs.values()) this.unload(screen)
     })
@@ -130,13 +137,13 @@ export class Navigator implements Navigation {
   }
 
   switchTab(url: string): boolean {
-    if (this.resetting) return false
+    if (this.resetting) return this.whileClosing(url, () => this.switchTab(url))
     const target = this.resolve(url)
     if (!target || !target.route.tab) return false
     this.log.push({ kind: 'switchTab', url })
     const existing = this.tabs.get(target.route.path)
     // Every pushed screen closes; a tab screen that is not the target only hides.
-    this.closing(() => {
+    this.closing('tabSwitch', () => {
       for (const screen of [...this.stack].reverse()) {
         if (screen === existing) continue
         if (this.tabs.get(screen.route.path) === screen) this.hide(screen)
@@ -153,11 +160,16 @@ export class Navigator implements Navigation {
       this.stack.push(screen)
     }
     this.changed()
+    const next = this.afterSwitch
+    this.afterSwitch = null
+    // Asked to land where the switch landed: the live tab screen stays as it is.
+    if (next && (next.url === null || parseUrl(next.url).path !== parseUrl(url).path)) next.run()
     return true
   }
 
   navigateBack(delta = 1): boolean {
-    if (this.resetting || this.stack.length <= 1) return false
+    if (this.resetting) return this.whileClosing(null, () => this.navigateBack(delta))
+    if (this.stack.length <= 1) return false
     this.log.push({ kind: 'navigateBack', url: String(delta) })
     const keep = Math.max(1, this.stack.length - Math.max(1, delta))
     while (this.stack.length > keep) {
@@ -205,13 +217,19 @@ export class Navigator implements Navigation {
     }
   }
 
-  private closing(close: () => void): void {
-    this.resetting = true
+  private closing(kind: 'reset' | 'tabSwitch', close: () => void): void {
+    this.resetting = kind
     try {
       close()
     } finally {
-      this.resetting = false
+      this.resetting = null
     }
+  }
+
+  /** A navigation a closing screen asks for: kept for after a tab switch, else dropped. */
+  private whileClosing(url: string | null, run: () => void): false {
+    if (this.resetting === 'tabSwitch') this.afterSwitch ??= { url, run }
+    return false
   }
 
   private hideTop(): void {

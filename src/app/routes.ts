@@ -24,7 +24,8 @@ export interface RouteDef {
 
 export const WHITE_BAR: BarStyle = { background: '#ffffff', color: '#000000' }
 export const DARK_GREEN_BAR: BarStyle = { background: '#1f6b4f', color: '#ffffff' }
-export const LIGHT_GREEN_BAR: BarStyle = { background: '#3cb371', color: '#ffffff' }
+// Light green, yet dark enough for its white title to read (4.5:1).
+export const LIGHT_GREEN_BAR: BarStyle = { background: '#24864c', color: '#ffffff' }
 
 export const ENTRY_ROUTE = '/pages/furnitureAppliances/index'
 

@@ -59,3 +59,16 @@ describe('submit throttle', () => {
     expect(sent).toEqual(['first', 'second'])
   })
 })
+
+describe('a reset throttle', () => {
+  it('lets the next tap through at once, and counts the interval from that tap', () => {
+    const { platform, sent, tap } = setup(5000)
+    tap('a')
+    platform.advance(1000)
+    tap.reset()
+    expect(tap('b')).toBe(true)
+    platform.advance(4999)
+    expect(tap('c')).toBe(false)
+    expect(sent).toEqual(['a', 'b'])
+  })
+})

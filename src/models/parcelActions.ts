@@ -18,8 +18,9 @@ export interface ParcelActionHooks {
 }
 
 export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
-  // One confirmation at a time; a refusal or no reply gives the buttons back and says so.
-  const write = createWrite(ctx.platform)
+  // One confirmation at a time, keyed by its parcel (a list shows which card waits); a refusal
+  // or no reply gives the buttons back and says so.
+  const write = createWrite(ctx.platform, { exclusive: true })
 
   function send(mailNo: string, reportType: 1 | 10): void {
     void write.run(
@@ -29,6 +30,7 @@ export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
         ctx.platform.toast({ title: CONFIRMED_TOAST })
         hooks.onConfirmed()
       },
+      mailNo,
     )
   }
 
@@ -44,6 +46,11 @@ export function createParcelActions(ctx: AppContext, hooks: ParcelActionHooks) {
     /** A confirmation asked or on its way: the parcel shown is not finished with yet. */
     get confirming(): boolean {
       return state.confirmShow || write.busy
+    },
+
+    /** This parcel's confirmation is on its way. */
+    busyFor(parcel: ParcelRecord): boolean {
+      return write.isBusy(text(parcel.mailNo))
     },
 
     act(parcel: ParcelRecord, action: ParcelAction) {

@@ -135,6 +135,8 @@ export type RecycleOrderPage = NumberedPage<ParcelRecord>
 /** `queryRecycleListData`: the counts of one kind; empty or absent for all. */
 export interface RecycleCountsQuery {
   reportStatusType?: ReportStatusType
+  /** The order list sends the stored line, so its counts count the parcels it lists. */
+  businessType?: Stored
 }
 
 /** The counts of the list (by status class) and of the record screens (by period). */

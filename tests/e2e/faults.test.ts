@@ -536,6 +536,7 @@ const OPERATIONS: FaultRow[] = [
   ...correctionRows(),
   ...standaloneRows(),
   ...batchPlantRows(),
+  ...plantOrderRows(),
 ]
 
 /** The wallet's and the invitation's loads: each screen reached as a person reaches it. */
@@ -1291,6 +1292,186 @@ function batchPlantRows(): FaultRow[] {
       trigger: toScans,
       outcome: { kind: 'load', failed: countsFailed },
       done: counts,
+    },
+  ]
+}
+
+/**
+ * A signed parcel of the plant's clothes plant in one of `statuses`, with its order number: the
+ * rows that confirm, withdraw or report each take one of their own.
+ */
+function signedParcel(standIn: StandIn, statuses: number[]): { mailNo: string; tradeNo: string } {
+  const [row] = standIn.rows<{ mailNo: string; tradeNo: string }>(
+    `SELECT pa.mailNo, pa.tradeNo FROM parcels pa JOIN channel_plants c ON c.id = pa.channelId
+     JOIN accounts a ON a.providerId = c.providerId
+     WHERE a.username = 'plant' AND c.businessType = 1 AND pa.logisticsStatus = 4
+       AND pa.reportStatus IN (SELECT value FROM json_each(?))
+     ORDER BY pa.id DESC LIMIT 1`,
+    JSON.stringify(statuses),
+  )
+  if (!row) throw new Error(`no signed parcel in ${statuses.join(', ')} left`)
+  return row
+}
+
+/** The recycle order list, its details and tracking, and the report forms. */
+function plantOrderRows(): FaultRow[] {
+  const LIST = '/pages/order/order'
+  const DETAILS = '/pages2/THorder/TSdetails'
+  const TRACKING = '/pages/order/expressflow'
+  const REJECTION = '/pages/index/scrapinformation'
+  const ENTRY = '/pages/index/enterscrap'
+  const cards = (page: Page) => inScreen(page, LIST).locator('.parcel-card')
+  const openList = async (page: Page) => {
+    await loggedIn(page, 'plant', LIST, PLANT_STORE)
+    await cards(page).first().waitFor()
+  }
+  const back = async (page: Page, to: string) => {
+    await page.locator('.van-nav-bar__left').click()
+    await screenOpen(page, to)
+  }
+  const waitingCard = (page: Page) =>
+    cards(page)
+      .filter({ has: page.getByRole('button', { name: '同意' }) })
+      .first()
+  const unsignedCard = (page: Page) =>
+    cards(page)
+      .filter({ has: page.getByRole('button', { name: '查看物流' }) })
+      .first()
+  const tab = (name: string) => (page: Page) =>
+    inScreen(page, LIST).getByRole('tab', { name }).click()
+  const confirm = async (page: Page) => {
+    await waitingCard(page).getByRole('button', { name: '同意' }).click()
+    await page.locator('.parcel-confirm').getByRole('button', { name: '确定' }).click()
+  }
+  // The report forms take parcels confirmed or past an abnormal report, which stay plenty.
+  const reportable = (standIn: StandIn) => signedParcel(standIn, [2, 4, 5])
+  /** A report form with one picture uploaded, ready for "提交数据". */
+  const withPicture = async (page: Page, route: string) => {
+    await inScreen(page, route)
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'report.png', mimeType: 'image/png', buffer: PNG })
+    await inScreen(page, route).locator('.van-uploader__preview [data-status="done"]').waitFor()
+  }
+  const submit = (route: string) => (page: Page) =>
+    inScreen(page, route).getByRole('button', { name: '提交数据' }).click()
+
+  return [
+    {
+      name: 'recycle order page (order list)',
+      route: LIST,
+      operation: '/recycleIspApp/queryRecycleOrderPage',
+      reach: openList,
+      trigger: tab('拒收单'),
+      outcome: {
+        kind: 'load',
+        failed: (page) => inScreen(page, LIST).getByText(LIST_FAILED, { exact: true }),
+      },
+      done: (page) => cards(page).first().waitFor(),
+    },
+    {
+      name: 'recycle counts (order list)',
+      route: LIST,
+      operation: '/recycleIspApp/queryRecycleListData',
+      reach: openList,
+      trigger: tab('异常单'),
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, LIST).getByRole('button', { name: '数据加载失败，点击重试' }),
+      },
+      done: (page) => inScreen(page, LIST).locator('.parcel-counts__entry').first().waitFor(),
+    },
+    {
+      name: 'parcel confirmation (order list)',
+      route: LIST,
+      operation: '/recycleIspApp/recycleOrderReport',
+      reach: openList,
+      trigger: confirm,
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      done: (page) => page.getByText('确认成功').first().waitFor(),
+    },
+    {
+      name: 'order look-up (recycle order details)',
+      route: DETAILS,
+      operation: '/recycleIspApp/queryDetailsByTradeNo',
+      // Once through the details, so that their code is at hand when the phone is offline.
+      reach: async (page) => {
+        await openList(page)
+        await inScreen(page, LIST).locator('.parcel-card__open').first().click()
+        await inScreen(page, DETAILS).locator('.parcel-details__status').waitFor()
+        await back(page, LIST)
+        await cards(page).first().waitFor()
+      },
+      trigger: (page) => inScreen(page, LIST).locator('.parcel-card__open').first().click(),
+      outcome: {
+        kind: 'load',
+        failed: (page) => inScreen(page, DETAILS).getByRole('button', { name: '重新加载' }),
+      },
+      done: (page) => inScreen(page, DETAILS).locator('.parcel-details__status').waitFor(),
+    },
+    {
+      name: 'withdrawal and confirmation (recycle order details)',
+      route: DETAILS,
+      operation: '/recycleIspApp/recycleOrderReport',
+      reach: async (page, standIn) => {
+        const { tradeNo } = signedParcel(standIn, [3, 6, 9])
+        await loggedIn(page, 'plant', `${DETAILS}?tradeNo=${tradeNo}`, PLANT_STORE)
+        await inScreen(page, DETAILS).getByRole('button', { name: '撤销并同意' }).waitFor()
+      },
+      trigger: (page) =>
+        inScreen(page, DETAILS).getByRole('button', { name: '撤销并同意' }).click(),
+      outcome: { kind: 'write', refused: WRITE_REFUSED },
+      done: (page) =>
+        inScreen(page, DETAILS).locator('.parcel-details__status', { hasText: '已确认' }).waitFor(),
+    },
+    {
+      name: 'tracking (order list)',
+      route: TRACKING,
+      operation: '/recycleIspApp/queryLogisticsTrack',
+      reach: async (page) => {
+        await openList(page)
+        await tab('未签收')(page)
+        await unsignedCard(page).getByRole('button', { name: '查看物流' }).click()
+        await screenOpen(page, TRACKING)
+        await page.waitForLoadState('networkidle')
+        await back(page, LIST)
+        await unsignedCard(page).waitFor()
+      },
+      trigger: (page) => unsignedCard(page).getByRole('button', { name: '查看物流' }).click(),
+      outcome: {
+        kind: 'load',
+        failed: (page) => inScreen(page, TRACKING).getByRole('button', { name: '重新加载' }),
+      },
+      done: (page) =>
+        inScreen(page, TRACKING).getByRole('button', { name: '重新加载' }).waitFor({
+          state: 'hidden',
+        }),
+    },
+    {
+      name: 'rejection report (report form)',
+      route: REJECTION,
+      operation: '/recycleIspApp/recycleOrderReport',
+      reach: async (page, standIn) => {
+        const { mailNo } = reportable(standIn)
+        await loggedIn(page, 'plant', `${REJECTION}?mailNo=${mailNo}`, PLANT_STORE)
+        await withPicture(page, REJECTION)
+      },
+      trigger: submit(REJECTION),
+      outcome: { kind: 'write', refused: '提交失败，请稍后重试' },
+      done: (page) => screenOpen(page, PLANT),
+    },
+    {
+      name: 'number test at submit (scrap entry)',
+      route: ENTRY,
+      operation: '/recycleIspApp/queryDetailsByMailNo',
+      reach: async (page, standIn) => {
+        await loggedIn(page, 'plant', ENTRY, PLANT_STORE)
+        await page.getByPlaceholder('请输入物流单号').fill(reportable(standIn).mailNo)
+        await withPicture(page, ENTRY)
+      },
+      trigger: submit(ENTRY),
+      outcome: { kind: 'write', refused: '查询失败，请稍后重试' },
+      done: (page) => screenOpen(page, PLANT),
     },
   ]
 }

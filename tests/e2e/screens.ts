@@ -105,6 +105,115 @@ function batchParcel(service: StandIn): string {
 
 const FURNITURE_LINE = { supportBus: '6', tabCurrent: 1 }
 
+/** The newest waiting SF parcel of the plant with its order number and weight. */
+function waitingOrder(service: StandIn): { mailNo: string; tradeNo: string; weight: number } {
+  const [row] = service.rows<{ mailNo: string; tradeNo: string; weight: number }>(
+    `SELECT pa.mailNo, pa.tradeNo, pa.weight FROM parcels pa
+     JOIN channel_plants c ON c.id = pa.channelId
+     JOIN accounts a ON a.providerId = c.providerId
+     WHERE a.username = 'plant' AND pa.reportStatus = 1 AND pa.logisticsStatus = 4
+       AND pa.logisticCompany = 'SF'
+     ORDER BY pa.id DESC LIMIT 1`,
+  )
+  if (!row) throw new Error('no waiting parcel')
+  return row
+}
+
+/** The plant's report forms, each opened as its parcel action or its record screen opens it. */
+function reportForms(): BuiltScreen[] {
+  const fromQuery = (
+    route: string,
+    query: (parcel: ReturnType<typeof waitingOrder>) => string,
+  ) => ({
+    route,
+    open: async (page: Page, service: StandIn) => {
+      await openPlant(page, service, 'plant', `${route}?${query(waitingOrder(service))}`)
+      await inScreen(page, route).getByRole('button', { name: '提交数据' }).waitFor()
+    },
+  })
+  const typed = (route: string) => ({
+    route,
+    open: async (page: Page, service: StandIn) => {
+      await openPlant(page, service, 'plant', route)
+      await inScreen(page, route).getByRole('button', { name: '扫码录入' }).waitFor()
+    },
+  })
+  return [
+    { name: 'scrap report', ...fromQuery('/pages/index/scanscrap', (p) => `mailNo=${p.mailNo}`) },
+    { name: 'scrap entry', ...typed('/pages/index/enterscrap') },
+    {
+      name: 'abnormal report',
+      ...fromQuery(
+        '/pages/index/reporting',
+        (p) => `mailNo=${p.mailNo}&weight=${p.weight}&logisticCompany=SF`,
+      ),
+    },
+    { name: 'abnormal entry', ...typed('/pages/index/abnormalreporting') },
+    {
+      name: 'rejection report',
+      ...fromQuery('/pages/index/scrapinformation', (p) => `mailNo=${p.mailNo}`),
+    },
+    { name: 'rejection entry', ...typed('/pages/index/scraprejection') },
+    {
+      name: 'scrap reporting (empty screen)',
+      route: '/pages/index/scrapreporting',
+      open: (page, service) => openPlant(page, service, 'plant', '/pages/index/scrapreporting'),
+    },
+  ]
+}
+
+/** The plant's recycle order list, one order's details and a parcel's tracking. */
+function recycleOrders(): BuiltScreen[] {
+  const LIST = '/pages/order/order'
+  const DETAILS = '/pages2/THorder/TSdetails'
+  const TRACKING = '/pages/order/expressflow'
+  return [
+    {
+      name: 'recycle order list',
+      route: LIST,
+      open: async (page, service) => {
+        await openPlant(page, service, 'plant', LIST)
+        await inScreen(page, LIST).locator('.parcel-card').first().waitFor()
+        await inScreen(page, LIST).locator('.parcel-counts__entry').first().waitFor()
+      },
+    },
+    {
+      name: 'recycle order details',
+      route: DETAILS,
+      open: async (page, service) => {
+        const { tradeNo } = waitingOrder(service)
+        await openPlant(page, service, 'plant', `${DETAILS}?tradeNo=${tradeNo}`)
+        await inScreen(page, DETAILS).getByRole('button', { name: '同意' }).waitFor()
+      },
+    },
+    {
+      name: 'tracking',
+      route: TRACKING,
+      open: async (page, service) => {
+        const { mailNo } = waitingOrder(service)
+        await openPlant(page, service, 'plant', `${TRACKING}?mailNo=${mailNo}`)
+        await inScreen(page, TRACKING).getByText('快递单号：').waitFor()
+      },
+    },
+    {
+      name: 'tracking (no traces)',
+      route: TRACKING,
+      open: async (page, service) => {
+        await openPlant(page, service, 'plant', `${TRACKING}?mailNo=XX0000000000`)
+        await inScreen(page, TRACKING).getByText('暂未收录到物流信息,请到快递官网查询').waitFor()
+        // The tracking service's message shows for a moment beside it.
+        await page.getByText('未查询到该运单的物流信息').waitFor()
+        await page.getByText('未查询到该运单的物流信息').waitFor({ state: 'hidden' })
+      },
+    },
+    {
+      name: 'numerical order details (empty screen)',
+      route: '/pages/order/numericalDetails',
+      open: (page, service) => openPlant(page, service, 'plant', '/pages/order/numericalDetails'),
+    },
+  ]
+}
+
 export const BUILT_SCREENS: BuiltScreen[] = [
   {
     name: 'plant dashboard (parcel acceptance)',
@@ -535,6 +644,8 @@ export const BUILT_SCREENS: BuiltScreen[] = [
       await page.locator('.history-card').first().waitFor()
     },
   },
+  ...reportForms(),
+  ...recycleOrders(),
 ]
 
 /** Lets the screen's loads land and its transitions end before it is measured. */
