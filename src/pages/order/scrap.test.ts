@@ -81,14 +81,17 @@ describe('the report records of one kind', () => {
     ['no kind', {}, '废料上报'],
     ['a kind of the order list', { reportStatusType: '2', textName: '异常单' }, '异常单'],
   ])('opened with %s, asks for nothing and offers no form', async (_case, query, title) => {
-    const { m, service, screen } = open(query)
+    const { m, service, screen, nav } = open(query)
     await settle()
     await m.pager.loadNext()
     await settle()
     expect([service.to(PAGE).length, service.to(COUNTS).length]).toEqual([0, 0])
     expect(m.pager.items).toEqual([])
-    expect(m.button).toBe('')
+    expect([m.button, m.countsFailed]).toEqual(['', false])
     expect(screen.title).toBe(title)
+    const before = nav.log.length
+    m.pressButton()
+    expect(nav.log).toHaveLength(before)
   })
 
   it('keeps its kind on every page and loads the list once, the counts on every showing', async () => {
@@ -137,7 +140,11 @@ describe('the counts row', () => {
       { todayPackageNum: 0, monthPackageNum: '7', totalPackageNum: 12 },
       ['0', '7', '12'],
     ],
-    ['"0" for what is empty', { todayPackageNum: null, monthPackageNum: '' }, ['0', '0', '0']],
+    [
+      '"0" for what is empty',
+      { todayPackageNum: null, monthPackageNum: '', totalPackageNum: ' ' },
+      ['0', '0', '0'],
+    ],
     ['"0" before any reply', null, ['0', '0', '0']],
   ])('shows each count %s', async (_case, reply, values) => {
     const { m } = open(
@@ -145,6 +152,8 @@ describe('the counts row', () => {
       { counts: reply === null ? pending : ok(reply) },
     )
     await settle()
+    // A count on its way is no failure.
+    expect(m.countsFailed).toBe(false)
     expect(m.counts.map((c) => `${c.label} ${c.value}`)).toEqual([
       `今日总数 ${values[0]}`,
       `本月总数 ${values[1]}`,
