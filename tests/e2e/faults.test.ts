@@ -537,6 +537,7 @@ const OPERATIONS: FaultRow[] = [
   ...standaloneRows(),
   ...batchPlantRows(),
   ...plantOrderRows(),
+  ...reportRecordRows(),
 ]
 
 /** The wallet's and the invitation's loads: each screen reached as a person reaches it. */
@@ -1472,6 +1473,49 @@ function plantOrderRows(): FaultRow[] {
       trigger: submit(ENTRY),
       outcome: { kind: 'write', refused: '查询失败，请稍后重试' },
       done: (page) => screenOpen(page, PLANT),
+    },
+  ]
+}
+
+/** The report records of a kind, opened from the plant dashboard's "常用功能". */
+function reportRecordRows(): FaultRow[] {
+  const RECORDS = '/pages/order/scrap'
+  const entry = (page: Page, label: string) =>
+    inScreen(page, PLANT).locator('.shortcuts__entry', { hasText: label })
+  // Once through the records, so that their code is at hand when the phone is offline.
+  const onDashboardAfter = async (page: Page, label: string) => {
+    await loggedIn(page, 'plant', PLANT, PLANT_STORE)
+    await entry(page, label).click()
+    await inScreen(page, RECORDS).locator('.parcel-card').first().waitFor()
+    await page.locator('.van-nav-bar__left').click()
+    await screenOpen(page, PLANT)
+  }
+  return [
+    {
+      name: 'recycle order page (report records)',
+      route: RECORDS,
+      operation: '/recycleIspApp/queryRecycleOrderPage',
+      reach: (page) => onDashboardAfter(page, '拒收上报'),
+      trigger: (page) => entry(page, '拒收上报').click(),
+      outcome: {
+        kind: 'load',
+        failed: (page) => inScreen(page, RECORDS).getByText(LIST_FAILED, { exact: true }),
+      },
+      done: (page) => inScreen(page, RECORDS).locator('.parcel-card').first().waitFor(),
+    },
+    {
+      name: 'recycle counts (report records)',
+      route: RECORDS,
+      operation: '/recycleIspApp/queryRecycleListData',
+      reach: (page) => onDashboardAfter(page, '废料上报'),
+      trigger: (page) => entry(page, '废料上报').click(),
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, RECORDS).getByRole('button', { name: '数据加载失败，点击重试' }),
+      },
+      done: (page) =>
+        inScreen(page, RECORDS).locator('.parcel-counts__entry', { hasText: '今日总数' }).waitFor(),
     },
   ]
 }

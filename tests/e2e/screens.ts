@@ -162,6 +162,28 @@ function reportForms(): BuiltScreen[] {
   ]
 }
 
+/** The report records of each kind, opened as the dashboard's "常用功能" opens them. */
+function reportRecords(): BuiltScreen[] {
+  const RECORDS = '/pages/order/scrap'
+  return [
+    ['scrap', '5', '废料上报'],
+    ['abnormal', '8', '异常报备'],
+    ['rejection', '6', '拒收上报'],
+  ].map(([kind, reportStatusType, textName]) => ({
+    name: `report records (${kind})`,
+    route: RECORDS,
+    open: async (page: Page, service: StandIn) => {
+      const query = new URLSearchParams({
+        reportStatusType: reportStatusType!,
+        textName: textName!,
+      })
+      await openPlant(page, service, 'plant', `${RECORDS}?${query}`)
+      await inScreen(page, RECORDS).locator('.parcel-card').first().waitFor()
+      await inScreen(page, RECORDS).locator('.parcel-counts__entry').first().waitFor()
+    },
+  }))
+}
+
 /** The plant's recycle order list, one order's details and a parcel's tracking. */
 function recycleOrders(): BuiltScreen[] {
   const LIST = '/pages/order/order'
@@ -646,6 +668,7 @@ export const BUILT_SCREENS: BuiltScreen[] = [
   },
   ...reportForms(),
   ...recycleOrders(),
+  ...reportRecords(),
 ]
 
 /** Lets the screen's loads land and its transitions end before it is measured. */
