@@ -202,14 +202,16 @@ export function createScanQueue(deps: ScanQueueDeps) {
         drop(next)
         counts.uploaded++
         acceptedNow++
-        await platform.keptScans
+        // Not waited for: the device's writes keep their order, and one lost to a crash only
+        // sends the scan again.
+        void platform.keptScans
           .remove(next.account, next.mailNo)
           .catch((error: unknown) => logger.error('scanQueue:remove', String(error)))
       } else if (answer === 'unknown') {
         online = true
         refusalsInRow = 0
         next.state = 'unknown'
-        await platform.keptScans
+        void platform.keptScans
           .put(stored(next))
           .catch((error: unknown) => logger.error('scanQueue:mark', String(error)))
       } else if (answer === 'refused') {
