@@ -310,3 +310,118 @@ describe('the account the scans belong to', () => {
     expect(h.queue.waiting).toBe(1)
   })
 })
+
+describe('the kept scans, further', () => {
+  it('keeps a scan whose reply came back lost late in its scan order, before later ones', async () => {
+    const h = plant()
+    const first = deferred()
+    h.service.on(ACCEPT, first.responder)
+    const late = h.queue.accept('SF1')
+    await settle()
+    h.platform.advance(1000)
+    await scanOffline(h, 'SF2')
+    first.release(transportError)
+    await expect(late).resolves.toEqual({ kind: 'queued' })
+    expect(h.queue.scans.map((s) => s.mailNo)).toEqual(['SF1', 'SF2'])
+  })
+
+  it('after a reply lost while sending, keeps the next scan without asking, and sends the oldest', async () => {
+    const h = plant()
+    await scanOffline(h, 'SF1')
+    await online(h, transportError)
+    const before = h.sent().length
+    h.service.on(ACCEPT, byNumber)
+    await expect(h.queue.accept('SF2')).resolves.toEqual({ kind: 'queued' })
+    await settle(10)
+    expect(h.sent().slice(before)).toEqual(['SF1', 'SF2'])
+  })
+
+  it('a kept number scanned while it is being sent is a duplicate, and goes once', async () => {
+    const h = plant()
+    await scanOffline(h, 'SF1')
+    const reply = deferred()
+    await online(h, reply.responder)
+    await expect(h.queue.accept('SF1')).resolves.toEqual({ kind: 'duplicate' })
+    reply.release(ok(parcel('SF1')))
+    await settle()
+    expect(h.sent().filter((code) => code === 'SF1').length).toBe(h.sent().length)
+    expect(h.service.to(ACCEPT).length).toBe(2)
+    expect(h.queue.scans).toEqual([])
+  })
+
+  it('sends nothing when the device reports the connection gone', async () => {
+    const h = plant()
+    await scanOffline(h, 'SF1')
+    const before = h.sent().length
+    h.platform.reportNetwork(false)
+    await settle()
+    expect(h.sent().length).toBe(before)
+  })
+
+  it('says nothing was sent while some still wait, or when none was a parcel', async () => {
+    const h = plant()
+    await scanOffline(h, 'SF1', 'SF2')
+    await online(h, (request) =>
+      (request.body as { mailNo: string }).mailNo === 'SF1' ? byNumber(request) : transportError,
+    )
+    expect([h.queue.waiting, h.queue.sent]).toEqual([1, 0])
+    await online(h)
+    // Counted since the queue last had nothing waiting: both.
+    expect(h.queue.sent).toBe(2)
+    const other = plant()
+    await scanOffline(other, 'XX1')
+    await online(other)
+    expect([other.queue.sent, other.queue.unknown]).toEqual([0, 1])
+  })
+
+  it('a scan kept after the notice starts a new count and hides the notice', async () => {
+    const h = plant()
+    await scanOffline(h, 'SF1')
+    await online(h)
+    expect(h.queue.sent).toBe(1)
+    await scanOffline(h, 'SF2')
+    expect(h.queue.sent).toBe(0)
+    // The first notice's timer does not hide the next one early.
+    h.platform.advance(SENT_NOTICE_MS - 500)
+    await online(h)
+    expect(h.queue.sent).toBe(1)
+    h.platform.advance(1000)
+    expect(h.queue.sent).toBe(1)
+    h.platform.advance(SENT_NOTICE_MS)
+    expect(h.queue.sent).toBe(0)
+  })
+
+  it.each([
+    ['every one accepted', byNumber, 'done'],
+    ['one refused', refused(), 'refused'],
+    ['a reply lost', transportError, 'lost'],
+    ['a 401', { kind: 'envelope', envelope: { code: 401, data: null } } as Reply, 'expired'],
+  ])('a round asked for now tells how it ended: %s', async (_name, reply, ended) => {
+    const h = plant()
+    await scanOffline(h, 'SF1')
+    h.service.on(ACCEPT, reply)
+    await expect(h.queue.send()).resolves.toBe(ended)
+  })
+
+  it('a round under a login a 401 ended is paused', async () => {
+    const h = plant()
+    await scanOffline(h, 'SF1')
+    h.service.on(ACCEPT, { kind: 'envelope', envelope: { code: 401, data: null } })
+    await h.queue.send()
+    await expect(h.queue.send()).resolves.toBe('paused')
+  })
+
+  it('keeps the same number for two accounts apart, each its own', async () => {
+    const h = plant({ account: 'id:5' })
+    await scanOffline(h, 'XX1')
+    h.store.set('accountKey', 'id:6')
+    await expect(h.queue.accept('XX1')).resolves.toEqual({ kind: 'queued' })
+    await online(h)
+    expect([h.queue.unknown, h.queue.scans.length]).toEqual([1, 1])
+    h.store.set('accountKey', 'id:5')
+    expect(h.queue.scans.map((s) => [s.mailNo, s.state])).toEqual([['XX1', 'waiting']])
+    const again = plant({ kept: h.platform.keptScans, account: 'id:6' })
+    await settle()
+    expect(again.queue.scans.map((s) => [s.mailNo, s.state])).toEqual([['XX1', 'unknown']])
+  })
+})

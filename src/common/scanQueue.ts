@@ -52,7 +52,7 @@ export interface QueuedScan {
 
 /**
  * How a round ended: nothing left to send, a reply lost (the connection is gone again), the
- * service refusing, the login ended by a 401, or no login to send under.
+ * service refusing, the login ended by a 401, or paused since (nothing goes under an ended login).
  */
 export type RoundEnd = 'done' | 'lost' | 'refused' | 'expired' | 'paused'
 
@@ -186,8 +186,7 @@ export function createScanQueue(deps: ScanQueueDeps) {
     let ended: RoundEnd = 'done'
     for (;;) {
       const account = owner()
-      const sentWith = token()
-      if (account === '' || sentWith === '' || sentWith === endedToken) {
+      if (token() === endedToken) {
         ended = 'paused'
         break
       }
@@ -197,7 +196,6 @@ export function createScanQueue(deps: ScanQueueDeps) {
       next.state = 'sending'
       const answer = await sendOne(next.mailNo)
       if (answer === 'parcel') {
-        online = true
         refusalsInRow = 0
         drop(next)
         counts.uploaded++
@@ -208,7 +206,6 @@ export function createScanQueue(deps: ScanQueueDeps) {
           .remove(next.account, next.mailNo)
           .catch((error: unknown) => logger.error('scanQueue:remove', String(error)))
       } else if (answer === 'unknown') {
-        online = true
         refusalsInRow = 0
         next.state = 'unknown'
         void platform.keptScans

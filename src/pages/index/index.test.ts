@@ -409,13 +409,14 @@ describe('plant dashboard, batch scans kept on the device', () => {
   })
 
   it('keeps no scan under parcel acceptance: the parcel needs its details and a decision', async () => {
-    const { m, platform, store } = await open({ acceptType: 2 })
+    const { m, platform, store, service } = await open({ acceptType: 2 })
+    store.set('token', 'Bearer T1')
     store.set('accountKey', 'id:4')
-    platform.reportNetwork(false)
-    m.onShow()
+    service.on(LOOKUP, { kind: 'transport' })
     platform.wedge('SF1')
     await settle()
     expect(m.keptShown).toBe(false)
     expect(platform.keptScans.scans).toEqual([])
+    expect(platform.lastToast?.title).toBe('网络异常，请稍后重试')
   })
 })
