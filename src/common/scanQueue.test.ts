@@ -95,6 +95,7 @@ describe('the scans kept on the device', () => {
     // Only the first is on its way until its reply comes.
     expect(h.sent().slice(before)).toEqual(['SF3'])
     expect(h.queue.scans.map((s) => s.state)).toEqual(['sending', 'waiting', 'waiting'])
+    expect(h.queue.sending).toBe(true)
     // Reports and replies meanwhile start no second round.
     h.platform.reportNetwork(true)
     h.queue.heard()
@@ -111,6 +112,7 @@ describe('the scans kept on the device', () => {
     expect(h.sent().slice(before)).toEqual(['SF3', 'SF1', 'SF2'])
     expect(h.queue.scans).toEqual([])
     expect(h.platform.keptScans.scans).toEqual([])
+    expect(h.queue.sending).toBe(false)
   })
 
   it('goes on when any request gets a reply, as after a dropped connection', async () => {
@@ -247,6 +249,9 @@ describe('the scans kept on the device', () => {
     const h = plant({ account: '' })
     h.service.on(ACCEPT, transportError)
     await expect(h.queue.accept('SF1')).rejects.toThrow()
+    // Also with the device reporting no connection: the scan is tried, and fails.
+    h.platform.reportNetwork(false)
+    await expect(h.queue.accept('SF2')).rejects.toThrow()
     expect(h.platform.keptScans.scans).toEqual([])
   })
 })

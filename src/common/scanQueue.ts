@@ -307,7 +307,7 @@ export function createScanQueue(deps: ScanQueueDeps) {
       const accepted = (async (): Promise<Acceptance> => {
         await loaded
         const account = owner()
-        if (account !== '' && find(account, mailNo)) {
+        if (find(account, mailNo)) {
           // Someone is scanning: the ones kept may go now.
           kick()
           return { kind: 'duplicate' }
