@@ -13,6 +13,10 @@ import { withoutCdnDefaults } from './build/withoutCdnDefaults'
 const serviceTarget = process.env.VELMO_DEV_SERVICE ?? 'http://localhost:8081'
 
 const SHARED_CODE = /node_modules|[\\/]src[\\/](common|records|models|components|platform)[\\/]/
+// What every order details screen draws and derives, kept together: split by the sets of screens
+// that use each part, its pieces ended up importing each other.
+const DETAILS_CODE =
+  /[\\/]src[\\/](components[\\/]details[\\/]|models[\\/](orderDetailsCore|orderView)\.|records[\\/](orderDetails|mask)\.)/
 
 const screenChunks = firstScreenChunks()
 
@@ -84,6 +88,7 @@ export default defineConfig({
             { name: 'boot', tags: ['$initial'], priority: 3 },
             // Each first screen's own code in one chunk beside the entry.
             ...screenChunks.chunks.map((chunk) => ({ ...chunk, priority: 2 })),
+            { name: 'order-details', test: DETAILS_CODE, priority: 1.5 },
             // Shared screen code and Vant's parts, in one chunk per set of screens that use
             // them, small sets merged: a screen loads a few files instead of twenty-odd tiny ones
             // (Vant's style modules among them, empty but for their CSS).
