@@ -669,7 +669,56 @@ export const BUILT_SCREENS: BuiltScreen[] = [
   ...reportForms(),
   ...recycleOrders(),
   ...reportRecords(),
+  ...keptScans(),
 ]
+
+/**
+ * The batch plant's dashboard with scans kept on the phone, after a look at their list: a number
+ * no parcel has (kept, then answered "未识别") and a parcel whose reply never comes (waiting).
+ * The list itself is looked at in keptScans.test.ts: its overlay covers the screen's controls.
+ */
+function keptScans(): BuiltScreen[] {
+  const route = '/pages/index/index'
+  const open = async (page: Page, service: StandIn): Promise<void> => {
+    const token = await service.token('batchplant')
+    const store = { token, ...PLANT, acceptType: 1, businessType: 1, accountKey: 'id:5' }
+    await openWithStore(page, service.url, store, route)
+    await screenOpen(page, route)
+    const unknown = 'VX20260101000001'
+    let answerUnknown = false
+    await page.route(/\/mall-portal\/recycleIspApp\/scanAccept$/, (request) => {
+      const body: unknown = request.request().postDataJSON()
+      const asked = typeof body === 'object' && body !== null && 'mailNo' in body && body.mailNo
+      return answerUnknown && asked === unknown
+        ? request.continue()
+        : request.abort('connectionreset')
+    })
+    const dashboard = inScreen(page, route)
+    await dashboard.locator('.board__tile').first().waitFor()
+    for (const code of [unknown, batchParcel(service)]) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+      await page.keyboard.type(code, { delay: 4 })
+      await page.keyboard.press('Enter')
+      await page.getByText('已离线保存，联网后自动上传').first().waitFor()
+    }
+    answerUnknown = true
+    await dashboard.locator('.kept__bar').click()
+    await page.getByRole('button', { name: '立即上传' }).click()
+    await page.locator('.kept__state', { hasText: '未识别' }).waitFor()
+    await page.getByText('网络异常，请稍后重试').waitFor({ state: 'hidden' })
+  }
+  return [
+    {
+      name: 'batch plant dashboard with scans kept',
+      route,
+      open: async (page, service) => {
+        await open(page, service)
+        await page.locator('.kept__close').click()
+        await page.locator('.kept__popup').waitFor({ state: 'hidden' })
+      },
+    },
+  ]
+}
 
 /** Lets the screen's loads land and its transitions end before it is measured. */
 export async function settled(page: Page): Promise<void> {
