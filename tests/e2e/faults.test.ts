@@ -945,7 +945,7 @@ function correctionRows(): FaultRow[] {
     await back(page, EVALUATION, CATEGORY)
     await goodsRow(page, '三人位沙发').waitFor()
   }
-  /** The evaluation of the sofa, one specification chosen. */
+  /** The evaluation of the sofa, one attribute chosen. */
   const atEvaluation = async (page: Page) => {
     await loggedIn(
       page,

@@ -513,20 +513,17 @@ export const BUILT_SCREENS: BuiltScreen[] = [
   },
   ...(
     [
-      ['appliances application', 'appliancesApply'],
-      ['furniture application', 'furnitureApply'],
-      ['office application', 'enterpriseApply'],
-      ['housekeeping application', 'HousekeepingApply'],
+      ['appliances application', '/pages2/business/appliancesApply'],
+      ['furniture application', '/pages2/business/furnitureApply'],
+      ['office application', '/pages2/business/enterpriseApply'],
+      ['housekeeping application', '/pages2/business/HousekeepingApply'],
     ] as const
-  ).map(([name, screen]) => ({
+  ).map(([name, route]) => ({
     name,
-    route: `/pages2/business/${screen}`,
+    route,
     open: async (page: Page, service: StandIn) => {
-      await openAs(page, service, 'provider', `/pages2/business/${screen}`, FURNITURE_LINE)
-      await inScreen(page, `/pages2/business/${screen}`)
-        .locator('.area-form__check')
-        .first()
-        .waitFor()
+      await openAs(page, service, 'provider', route, FURNITURE_LINE)
+      await inScreen(page, route).locator('.area-form__check').first().waitFor()
     },
   })),
   {
