@@ -4,7 +4,6 @@
 // either figure alone. Then the built client in Chromium (scripts/browserBench.mjs): the first
 // card with every reply held, and the cost of appending a late page against an early one.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
@@ -85,11 +84,10 @@ async function serviceRates(base) {
 }
 
 async function clientFigures() {
-  if (!existsSync(join(dist, 'index.html'))) {
-    console.log('Building the client.')
-    const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
-    if (built.status !== 0) throw new Error('the client build failed')
-  }
+  // Always a fresh build: a dist/ left from an older checkout would measure old code.
+  console.log('Building the client.')
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+  if (built.status !== 0) throw new Error('the client build failed')
   const service = standIn(dist)
   try {
     const base = await service.url
