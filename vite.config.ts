@@ -18,6 +18,14 @@ const SHARED_CODE = /node_modules|[\\/]src[\\/](common|records|models|components
 const DETAILS_CODE =
   /[\\/]src[\\/](components[\\/]details[\\/]|models[\\/](orderDetailsCore|orderView)\.|records[\\/](orderDetails|mask)\.)/
 
+const SHARED_GROUP = {
+  name: 'shared',
+  entriesAware: true,
+  // Small sets only: merging larger ones can make two chunks import each other, and then a module
+  // may run before one it reads (the bundle test checks for cycles).
+  entriesAwareMergeThreshold: 2_000,
+}
+
 const screenChunks = firstScreenChunks()
 
 export default defineConfig({
@@ -88,19 +96,15 @@ export default defineConfig({
             { name: 'boot', tags: ['$initial'], priority: 3 },
             // Each first screen's own code in one chunk beside the entry.
             ...screenChunks.chunks.map((chunk) => ({ ...chunk, priority: 2 })),
+            // Vant's parts and other packages first, by the screens that use them: a group takes
+            // the packages its own code imports too, and the details group took the check box
+            // the login landing needs.
+            { ...SHARED_GROUP, test: /node_modules/, priority: 1.6 },
             { name: 'order-details', test: DETAILS_CODE, priority: 1.5 },
             // Shared screen code and Vant's parts, in one chunk per set of screens that use
             // them, small sets merged: a screen loads a few files instead of twenty-odd tiny ones
             // (Vant's style modules among them, empty but for their CSS).
-            {
-              name: 'shared',
-              test: SHARED_CODE,
-              entriesAware: true,
-              // Small sets only: merging larger ones can make two chunks import each other, and
-              // then a module may run before one it reads (the bundle test checks for cycles).
-              entriesAwareMergeThreshold: 2_000,
-              priority: 1,
-            },
+            { ...SHARED_GROUP, test: SHARED_CODE, priority: 1 },
           ],
         },
         // The merged chunks are named after every screen that shares them: keep it short.

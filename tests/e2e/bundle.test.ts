@@ -43,6 +43,32 @@ const importsOf = (name: string) =>
     ),
   ].map((m) => m[1]!)
 
+/** The entry chunk, which the trees below leave out. */
+const entryChunk = () => {
+  const entry = manifest()['index.html']
+  expect(entry).toBeDefined()
+  return entry!
+}
+
+/** The chunk of a screen's view: the route table imports each by its path. */
+const chunkOf = (view: string) =>
+  new RegExp(`"\\.\\./pages/${view}\\.vue":[^\`'"]*import\\([\`'"]\\./([^\`'"]+\\.js)`).exec(
+    readFileSync(join(DIST, entryChunk().file), 'utf8'),
+  )?.[1]
+
+/** A chunk and every chunk it imports statically, but the entry. */
+const tree = (name: string | undefined) => {
+  expect(name).toBeDefined()
+  const scripts = new Set<string>()
+  const visit = (file: string) => {
+    if (scripts.has(file) || `assets/${file}` === entryChunk().file) return
+    scripts.add(file)
+    importsOf(file).forEach(visit)
+  }
+  visit(name!)
+  return new Set([...scripts].map((file) => `/assets/${file}`))
+}
+
 describe('the built client', () => {
   it.each(SIGNED_IN_SCREENS.map((screen) => screen.route))(
     'loads at most 80 KB of gzipped JavaScript up front for a signed-in start on %s',
@@ -68,25 +94,7 @@ describe('the built client', () => {
   })
 
   it("preloads the first screen's chunks and everything they import, by the stored token", () => {
-    // The route table imports each screen's view by its path.
-    const entry = manifest()['index.html']
-    expect(entry).toBeDefined()
-    const code = readFileSync(join(DIST, entry!.file), 'utf8')
-    const chunkOf = (view: string) =>
-      new RegExp(`"\\.\\./pages/${view}\\.vue":[^\`'"]*import\\([\`'"]\\./([^\`'"]+\\.js)`).exec(
-        code,
-      )?.[1]
-    const tree = (name: string | undefined) => {
-      expect(name).toBeDefined()
-      const scripts = new Set<string>()
-      const visit = (file: string) => {
-        if (scripts.has(file) || `assets/${file}` === entry!.file) return
-        scripts.add(file)
-        importsOf(file).forEach(visit)
-      }
-      visit(name!)
-      return new Set([...scripts].map((file) => `/assets/${file}`))
-    }
+    const entry = entryChunk()
     const files = firstScreen()
     expect(files.entry).toBe('pages/furnitureAppliances/index')
     expect(Object.keys(files.screens)).toEqual([
@@ -100,6 +108,12 @@ describe('the built client', () => {
     expect(files.landing.pictures.some((p) => p.includes('landing-hero'))).toBe(true)
     // The script that picks the list runs before the entry.
     expect(html().indexOf('velmo-first-screen')).toBeLessThan(html().indexOf(entry!.file))
+  })
+
+  // Packages go to the chunks of the screens that use them: a group that took the packages of its
+  // own code once brought the order details' chunk to the login screens for one check box.
+  it.each(['mine/login', 'mine/account'])("keeps the order details' code out of %s", (view) => {
+    expect([...tree(chunkOf(view))].filter((file) => file.includes('order-details'))).toEqual([])
   })
 
   it('builds chunks that never import each other in a circle', () => {
