@@ -5,8 +5,10 @@
 // its form, a photo to its tile done (beside the upload's reply), and "提交数据" to the
 // dashboard (beside the report's reply). Then the batch plant scanning 20 parcels in a row by
 // wedge on the scan result ("连续扫描"): parcels a second, and the median from a scan to its
-// parcel counted beside the reply time of scanAccept. Ratios say more than milliseconds on a
-// shared machine.
+// parcel counted beside the reply time of scanAccept. Last, 200 batch scans kept on the phone while
+// it was offline, sent once the connection is back: the time from the browser's "online" to the
+// dashboard's "已上传 200 件", and per scan, beside the reply time of scanAccept. Ratios say more
+// than milliseconds on a shared machine.
 //
 //   node scripts/bench-plant.mjs          (builds nothing: run `npx vite build` first)
 //
@@ -19,6 +21,7 @@ import { login, standIn } from './standIn.mjs'
 
 const PARCELS = 20
 const REPORTS = 10
+const KEPT = 200
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -194,6 +197,88 @@ export function printBatchFigures(f) {
   )
 }
 
+/**
+ * 200 wedge scans on the batch plant's dashboard with the phone offline, each kept on it; then the
+ * connection back, timed in the page from its "online" event to the frame that shows them all sent.
+ */
+export async function keptFigures(base, dataDir) {
+  const numbers = seedWaitingParcels(dataDir, {
+    username: 'batchplant',
+    count: KEPT,
+    prefix: 'SFKEPT',
+  })
+  const db = new Database(join(dataDir, 'velmo.sqlite'), { readonly: true })
+  const { id } = db.prepare("SELECT id FROM accounts WHERE username = 'batchplant'").get()
+  db.close()
+  const token = await login(base, 'batchplant')
+  const browser = await chromium.launch(launchOptions(await findChromium()))
+  try {
+    const page = await phonePage(browser, {
+      token,
+      supportBus: '1',
+      tabCurrent: 3,
+      acceptType: 1,
+      businessType: 1,
+      accountKey: `id:${id}`,
+    })
+    await page.goto(`${base}/#/pages/index/index`)
+    await page.locator('[data-route="pages/index/index"] .board__tile').first().waitFor()
+    await page.context().setOffline(true)
+    await page.evaluate(async (codes) => {
+      const bar = () => document.querySelector('.kept__text')?.textContent ?? ''
+      for (const [index, code] of codes.entries()) {
+        for (const key of [...code, 'Enter']) {
+          document.body.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+        }
+        await new Promise((resolve, reject) => {
+          const give = setTimeout(() => reject(new Error(`${code} was not kept`)), 10000)
+          const frame = () => {
+            if (bar().includes(`待上传 ${index + 1} 件`)) {
+              clearTimeout(give)
+              resolve()
+            } else requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        })
+      }
+    }, numbers)
+    await page.evaluate(() => {
+      performance.setResourceTimingBufferSize(1000)
+      performance.clearResourceTimings()
+      window.__benchSent = new Promise((resolve) => {
+        addEventListener(
+          'online',
+          () => {
+            const start = performance.now()
+            const frame = () =>
+              (document.querySelector('.kept__text')?.textContent ?? '').startsWith('已上传')
+                ? resolve(performance.now() - start)
+                : requestAnimationFrame(frame)
+            requestAnimationFrame(frame)
+          },
+          { capture: true, once: true },
+        )
+      })
+    })
+    await page.context().setOffline(false)
+    const totalMs = await page.evaluate(() => window.__benchSent)
+    const shown = await page.locator('.kept__text').innerText()
+    if (shown !== `已上传 ${KEPT} 件`) throw new Error(`the bar says ${shown}`)
+    const replies = await replyTimes(page, 'scanAccept')
+    return { totalMs, scanMs: totalMs / KEPT, acceptMs: median(replies), replies: replies.length }
+  } finally {
+    await browser.close()
+  }
+}
+
+export function printKeptFigures(f) {
+  console.log(`batch plant, ${KEPT} scans kept offline, sent once the connection is back`)
+  console.log(
+    `  "online" -> "已上传 ${KEPT} 件" ${f.totalMs.toFixed(0)} ms; per scan ${f.scanMs.toFixed(1)} ms, ` +
+      `scanAccept ${f.acceptMs.toFixed(1)} ms (median of ${f.replies}); ratio ${(f.scanMs / f.acceptMs).toFixed(2)}`,
+  )
+}
+
 /** Runs the figures against a stand-in that serves the built client at `base`. */
 export async function plantFigures(base, dataDir) {
   const numbers = seedWaitingParcels(dataDir)
@@ -360,6 +445,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const url = await service.url
     printPlantFigures(await plantFigures(url, service.dataDir))
     printBatchFigures(await batchFigures(url, service.dataDir))
+    printKeptFigures(await keptFigures(url, service.dataDir))
   } catch (error) {
     console.error(String(error))
     process.exitCode = 1

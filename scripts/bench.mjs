@@ -8,7 +8,14 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
-import { batchFigures, plantFigures, printBatchFigures, printPlantFigures } from './bench-plant.mjs'
+import {
+  batchFigures,
+  keptFigures,
+  plantFigures,
+  printBatchFigures,
+  printKeptFigures,
+  printPlantFigures,
+} from './bench-plant.mjs'
 import { browserFigures, seedManyOrders } from './browserBench.mjs'
 import { login, standIn } from './standIn.mjs'
 
@@ -109,6 +116,7 @@ async function clientFigures() {
     const url = await plant.url
     printPlantFigures(await plantFigures(url, plant.dataDir))
     printBatchFigures(await batchFigures(url, plant.dataDir))
+    printKeptFigures(await keptFigures(url, plant.dataDir))
   } finally {
     await plant.stop()
   }

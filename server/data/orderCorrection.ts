@@ -46,7 +46,7 @@ export function visitTimeOf(value: unknown): string | null {
   return real ? `${y}-${m}-${d} ${hh}:${mm}:${ss}` : null
 }
 
-/** How goods read in the description of a change: the name, and its specification if any. */
+/** How goods read in the description of a change: the name, and its attribute if any. */
 const goodsText = (name: string, desc: string): string => (desc ? `${name}（${desc}）` : name)
 
 export function createOrderCorrection(db: Database) {

@@ -9,6 +9,7 @@ import {
   type Upload,
 } from '../common/http.interceptor'
 import type { Logger } from '../common/log'
+import { createScanQueue, type ScanQueue } from '../common/scanQueue'
 import type { KeyValueStore } from '../common/storage'
 import type { Platform } from '../platform/types'
 import { LOGIN_LANDING } from '../common/http.interceptor'
@@ -30,6 +31,8 @@ export interface AppContext {
   plain: PlainRequest
   logger: Logger
   settings: Settings
+  /** The batch scans kept on the device while the service cannot be reached. */
+  scanQueue: ScanQueue
 }
 
 export interface ContextDeps {
@@ -50,6 +53,8 @@ export function createAppContext(deps: ContextDeps): AppContext {
   }
   // One session for requests, plain requests and uploads, so a burst of 401s resets once.
   const session = createLoginSession(resetToLogin)
+  // Any reply tells the kept scans that the connection is back.
+  let heard = () => {}
   const http = {
     store: deps.store,
     platform: deps.platform,
@@ -59,8 +64,18 @@ export function createAppContext(deps: ContextDeps): AppContext {
     logger: deps.logger,
     resetToLogin,
     session,
+    onReply: () => heard(),
   }
   const request = createRequest(http)
+  const api = createApi(request)
+  const scanQueue = createScanQueue({
+    api,
+    store: deps.store,
+    platform: deps.platform,
+    session,
+    logger: deps.logger,
+  })
+  heard = () => scanQueue.heard()
   const upload = createUpload({
     store: deps.store,
     platform: deps.platform,
@@ -70,7 +85,7 @@ export function createAppContext(deps: ContextDeps): AppContext {
     session,
   })
   return {
-    api: createApi(request),
+    api,
     store: deps.store,
     platform: deps.platform,
     nav: deps.nav,
@@ -78,5 +93,6 @@ export function createAppContext(deps: ContextDeps): AppContext {
     plain: createPlainRequest(http),
     logger: deps.logger,
     settings: deps.settings,
+    scanQueue,
   }
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, settle } from '../testing/harness'
+import { createHarness, settle, TEST_SETTINGS } from '../testing/harness'
+import { FakePlatform } from '../platform/fake'
+import { createLoginSession, createRequest } from './http.interceptor'
+import { silentLogger } from './log'
+import { createStore, memoryBackend } from './storage'
 import {
+  FakeService,
   bytes,
   deferred,
   ok,
@@ -272,5 +277,41 @@ describe('plain request', () => {
     await ctx.plain({ url: QR, data: { code: 'a&b' } })
     expect(service.last(QR)?.method).toBe('GET')
     expect(service.last(QR)?.query).toEqual({ code: 'a&b' })
+  })
+})
+
+describe('what the request layer tells beyond the screens', () => {
+  function layer(reply: Reply) {
+    const service = new FakeService(TEST_SETTINGS.baseUrl).on(PROVIDER, reply)
+    const platform = new FakePlatform()
+    const events: string[] = []
+    const session = createLoginSession(() => events.push('reset'))
+    session.onExpire(() => events.push('expired'))
+    const request = createRequest({
+      store: createStore(memoryBackend()),
+      platform,
+      baseUrl: TEST_SETTINGS.baseUrl,
+      appId: TEST_SETTINGS.appId,
+      fetch: service.fetch,
+      logger: silentLogger,
+      resetToLogin: () => {},
+      session,
+      onReply: () => events.push('reply'),
+    })
+    void request({ url: PROVIDER }).catch(() => {})
+    return events
+  }
+
+  it.each([
+    ['a success', ok(1), ['reply']],
+    ['a refusal', refused(500), ['reply']],
+    ['a body that is no envelope', { kind: 'text' as const, text: '<html>' }, ['reply']],
+    // A 401 ends the login instead, and the listeners hear it before the landing opens.
+    ['a 401', refused(401), ['expired', 'reset']],
+    ['no reply', transportError, []],
+  ])('after %s: %j', async (_name, reply, events) => {
+    const heard = layer(reply)
+    await settle()
+    expect(heard).toEqual(events)
   })
 })

@@ -61,10 +61,13 @@ export interface LoginSession {
   readonly epoch: number
   /** A 401 to a request sent in `sentIn`: resets, unless a reset already came since. */
   expire(sentIn: number): void
+  /** Calls the listener at each reset, before the app goes to the login landing. */
+  onExpire(listener: () => void): void
 }
 
 export function createLoginSession(reset: () => void): LoginSession {
   let epoch = 0
+  const listeners: (() => void)[] = []
   return {
     get epoch() {
       return epoch
@@ -72,7 +75,11 @@ export function createLoginSession(reset: () => void): LoginSession {
     expire(sentIn) {
       if (sentIn !== epoch) return
       epoch++
+      for (const listener of listeners) listener()
       reset()
+    },
+    onExpire(listener) {
+      listeners.push(listener)
     },
   }
 }
@@ -89,6 +96,11 @@ export interface HttpDeps {
   /** Shared with the other ways of talking to the service; one of its own when omitted. */
   session?: LoginSession
   timeoutMs?: number
+  /**
+   * A reply of the service came (a success or a refusal; not a 401, which ends the login): the
+   * connection works.
+   */
+  onReply?: () => void
 }
 
 export const LOGIN_LANDING = '/pages/mine/login'
@@ -219,12 +231,13 @@ export function createRequest(deps: HttpDeps): Request {
     }
 
     if (sentIn !== session.epoch) return never<T>()
-    if (isEnvelope(body) && isSuccess(body.code)) return body.data as T
     // A 401 resets the app: no screen is left to give a control back to, so `refused` stays open.
     if (isEnvelope(body) && Number(body.code) === 401) {
       session.expire(sentIn)
       return never<T>()
     }
+    deps.onReply?.()
+    if (isEnvelope(body) && isSuccess(body.code)) return body.data as T
     refuse()
     deps.platform.hideLoading()
     deps.logger.info(
@@ -274,6 +287,7 @@ export function createPlainRequest(deps: HttpDeps): PlainRequest {
       throw error
     }
     if (sentIn !== session.epoch) return never()
+    deps.onReply?.()
     if (status !== 200 || body === undefined) {
       deps.logger.info('http.interceptor:plain refused', description.url, status)
       refuse()

@@ -21,6 +21,11 @@ export const STORE_KEYS = [
   'endTime',
   /** The scan result's "连续扫描": this device scans parcel after parcel (true) or one at a time. */
   'continuousScan',
+  /**
+   * Who is logged in, as the login reply names the account ("id:5"): the scans kept on the
+   * device belong to it, and only its login sends or shows them.
+   */
+  'accountKey',
 ] as const
 
 export type StoreKey = (typeof STORE_KEYS)[number]

@@ -7,29 +7,23 @@ import type { Api } from '../common/api'
 import { runChecks } from '../common/checks'
 import type { Operation } from '../common/http.interceptor'
 import { createLoader, type LoadState } from '../common/loader'
-import { throttle } from '../common/throttle'
-import { createWrite } from '../common/write'
 import { textToast } from '../platform/types'
 import type { ApplicationCategory, RegionNode } from '../records/application'
 import {
-  APPLIED_TOAST,
   AREA_INCOMPLETE_TOAST,
   areaRowsToSend,
-  CONFIRMATION_ROUTE,
+  FORM_TOAST_MS,
   listedCategories,
   NO_CATEGORY_TOAST,
   PROVINCE_FIRST_TOAST,
   SCOPE_SEPARATOR,
-  SUBMIT_THROTTLE_MS,
   type AreaFormKey,
   type AreaFormVariant,
   type FormCategory,
 } from '../records/applicationForm'
 import { regionPath } from '../records/regions'
 import type { Acknowledgement } from '../records/wire'
-
-/** Toasts these forms give without a duration of their own last as long as the default one. */
-const TOAST_MS = 1500
+import { createApplicationSubmit } from './applicationSubmit'
 
 const SOURCES: Record<AreaFormKey, (api: Api) => Operation<ApplicationCategory[] | null>> = {
   appliances: (api) => api.queryList(),
@@ -44,7 +38,6 @@ const STILL_TO_CHOOSE = ['请选择省', '请选择市', '请选择区']
 export function createAreaApplication(ctx: AppContext, variant: AreaFormVariant) {
   // A reload that fails keeps the list shown; what was chosen is cleared on every show anyway.
   const source = createLoader(() => SOURCES[variant.key](ctx.api), { keepOnFailure: true })
-  const sending = createWrite(ctx.platform)
 
   function send(): Operation<Acknowledgement> {
     const rows = areaRowsToSend(state.rows)
@@ -59,20 +52,7 @@ export function createAreaApplication(ctx: AppContext, variant: AreaFormVariant)
     })
   }
 
-  const submitOnce = throttle(
-    () =>
-      void sending
-        .run(send, () => {
-          ctx.nav.navigateTo(CONFIRMATION_ROUTE)
-          textToast(ctx.platform, APPLIED_TOAST, TOAST_MS)
-        })
-        // A failed submission gives the button back at once, for the next try.
-        .then((outcome) => {
-          if (outcome === 'refused' || outcome === 'lost') submitOnce.reset()
-        }),
-    SUBMIT_THROTTLE_MS,
-    ctx.platform,
-  )
+  const sending = createApplicationSubmit(ctx, send)
 
   /** The area rows' names; a form starts with one empty row. */
   const rows: string[] = ['']
@@ -148,7 +128,7 @@ export function createAreaApplication(ctx: AppContext, variant: AreaFormVariant)
     },
     confirmRegion() {
       if (state.regionPath.length === 0) {
-        textToast(ctx.platform, PROVINCE_FIRST_TOAST, TOAST_MS)
+        textToast(ctx.platform, PROVINCE_FIRST_TOAST, FORM_TOAST_MS)
         return
       }
       state.rows[state.regionRow] = state.regionPath.map((node) => node.label).join(SCOPE_SEPARATOR)
@@ -163,12 +143,12 @@ export function createAreaApplication(ctx: AppContext, variant: AreaFormVariant)
       if (
         !runChecks(
           ctx.platform,
-          checks.map((check) => ({ ...check, duration: TOAST_MS })),
+          checks.map((check) => ({ ...check, duration: FORM_TOAST_MS })),
         )
       ) {
         return
       }
-      submitOnce()
+      sending.submit()
     },
   })
   return state

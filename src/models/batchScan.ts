@@ -2,8 +2,9 @@
 //
 // `acceptCode` is the one step that accepts a code: every batch scan sends through it (the scan
 // boxes of the dashboard and of the history, the scan result's parcel and each later scan there
-// by camera or wedge, one at a time or in a row), so whatever must happen to every accepted code
-// (a queue for scans made offline, say) wraps this one function.
+// by camera or wedge, one at a time or in a row). It goes through the queue of scans kept on the
+// device (`common/scanQueue.ts`), so a scan that cannot reach the service is kept and sent once
+// the connection is back, on every one of these paths.
 //
 // A run (`createScanRun`) takes codes one after another: each code is its own request, so a
 // second code read a moment later never cuts off the reply to the first (every parcel the
@@ -13,19 +14,38 @@ import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Operation } from '../common/http.interceptor'
 import type { LoadFailure } from '../common/loader'
+import type { Acceptance } from '../common/scanQueue'
 import { createWrite } from '../common/write'
-import type { ScanResult, ScanTally } from '../platform/types'
+import { textToast, type ScanResult, type ScanTally } from '../platform/types'
 import {
   acceptedStatus,
   ALREADY_SCANNED,
   checkingStatus,
+  QUEUED_STATUS,
   UNKNOWN_STATUS,
 } from '../records/batchAcceptance'
-import { LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '../records/parcel'
+import { couldBeWaybill, LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '../records/parcel'
 
-/** Accepts the parcel of a scanned code; an empty reply means no parcel has that number. */
-export function acceptCode(ctx: AppContext, mailNo: string): Operation<ParcelRecord | null> {
-  return ctx.api.scanAccept({ mailNo })
+const NO_REFUSAL = new Promise<void>(() => {})
+
+/**
+ * Accepts the parcel of a scanned code, or keeps the scan on the device when the service cannot
+ * be reached. A code that cannot be a waybill number (a label's web address) is no parcel, and
+ * neither the service is asked nor the scan kept.
+ */
+export function acceptCode(ctx: AppContext, mailNo: string): Operation<Acceptance> {
+  if (!couldBeWaybill(mailNo)) {
+    return Object.assign(Promise.resolve<Acceptance>({ kind: 'unknown' }), { refused: NO_REFUSAL })
+  }
+  return ctx.scanQueue.accept(mailNo)
+}
+
+/**
+ * Says what became of a scan kept on the device, where no scanner shows it (the tone is the
+ * look-up's or the run's).
+ */
+export function tellKept(ctx: AppContext, kept: 'queued' | 'duplicate'): void {
+  textToast(ctx.platform, kept === 'duplicate' ? ALREADY_SCANNED : QUEUED_STATUS, 2000)
 }
 
 export type TakeOutcome =
@@ -35,6 +55,8 @@ export type TakeOutcome =
   | { kind: 'duplicate'; mailNo: string }
   /** The same code is on its way: its own reply will tell. */
   | { kind: 'checking'; mailNo: string }
+  /** Kept on the device until the connection is back (`kept` says whether it was already). */
+  | { kind: 'kept'; mailNo: string; duplicate: boolean }
   | { kind: 'failed'; mailNo: string; why: LoadFailure }
 
 export interface TakeOptions {
@@ -111,12 +133,11 @@ export function createScanRun(ctx: AppContext, options: ScanRunOptions = {}) {
         return { kind: 'duplicate', mailNo }
       }
       tell(checkingStatus(mailNo), undefined)
-      const reply = { parcel: null as ParcelRecord | null }
+      const reply: { acceptance: Acceptance } = { acceptance: { kind: 'unknown' } }
       // Keyed by the code: the same code on its way is not sent again.
       const sent = await sends.run(
         () => acceptCode(ctx, mailNo),
-        // An empty reply of any kind ('' as much as null) means no such parcel.
-        (parcel) => (reply.parcel = parcel ? parcel : null),
+        (acceptance) => (reply.acceptance = acceptance),
         mailNo,
       )
       if (sent === 'skipped') return { kind: 'checking', mailNo }
@@ -126,12 +147,19 @@ export function createScanRun(ctx: AppContext, options: ScanRunOptions = {}) {
         tell(why === 'refused' ? LOOKUP_REFUSED : LOOKUP_LOST, 'unknown')
         return { kind: 'failed', mailNo, why }
       }
-      const parcel = reply.parcel
-      if (parcel === null) {
+      const acceptance = reply.acceptance
+      if (acceptance.kind === 'queued' || acceptance.kind === 'duplicate') {
+        const duplicate = acceptance.kind === 'duplicate'
+        ctx.platform.scanFeedback(duplicate ? 'duplicate' : 'queued')
+        tell(duplicate ? ALREADY_SCANNED : QUEUED_STATUS, duplicate ? 'duplicate' : 'queued')
+        return { kind: 'kept', mailNo, duplicate }
+      }
+      if (acceptance.kind === 'unknown') {
         ctx.platform.scanFeedback('unknown')
         tell(UNKNOWN_STATUS, 'unknown')
         return { kind: 'unknown', mailNo }
       }
+      const parcel = acceptance.parcel
       ctx.platform.scanFeedback('found')
       state.taken = [mailNo, ...state.taken.filter((taken) => taken !== mailNo)]
       tell(acceptedStatus(mailNo), 'found')

@@ -1,6 +1,5 @@
 // The cancel-reason popup every cancel offers: its ticks, the reason it lets through, and the
 // cancel it sends. The screen names what it cancels and what follows an answer.
-import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { Operation } from '../common/http.interceptor'
 import type { Write } from '../common/write'
@@ -11,6 +10,7 @@ import {
   tickedReason,
   toggleReason,
 } from '../records/cancelReasons'
+import { createWritePopup } from './writePopup'
 
 /** The reason to send, or the "请选择取消原因" toast and null. */
 export function requireReason(platform: Platform, ticked: readonly boolean[]): string | null {
@@ -29,48 +29,26 @@ export interface CancelPopupOptions {
 }
 
 export function createCancelPopup(ctx: Pick<AppContext, 'platform'>, options: CancelPopupOptions) {
-  const state = reactive({
-    show: false,
-    /** Kept while the screen lives, also across closing and reopening the popup. */
-    ticked: noReasonTicked(),
+  // "确认": a reason is needed; a refusal or no reply keeps the popup and gives it back.
+  const state = Object.assign(
+    createWritePopup({
+      write: options.write,
+      take: (): string | null => requireReason(ctx.platform, state.ticked),
+      send: options.send,
+      answered: (reply: unknown) => {
+        state.close()
+        options.answered(Boolean(reply))
+      },
+    }),
+    {
+      /** Kept while the screen lives, also across closing and reopening the popup. */
+      ticked: noReasonTicked(),
 
-    get busy(): boolean {
-      return options.write.busy
+      toggle(index: number) {
+        state.ticked = toggleReason(state.ticked, index)
+      },
     },
-
-    open() {
-      state.show = true
-    },
-
-    close() {
-      state.show = false
-    },
-
-    /** The popup's own open state, as Vant reports it (a tap on the overlay closes it). */
-    setShow(show: boolean) {
-      state.show = show
-    },
-
-    toggle(index: number) {
-      state.ticked = toggleReason(state.ticked, index)
-    },
-
-    /** "确认": a reason is needed; a refusal or no reply keeps the popup and gives it back. */
-    confirm() {
-      if (options.write.busy) return
-      const reason = requireReason(ctx.platform, state.ticked)
-      if (reason === null) return
-      const operation = options.send(reason)
-      if (operation === null) return
-      void options.write.run(
-        () => operation,
-        (reply) => {
-          state.show = false
-          options.answered(Boolean(reply))
-        },
-      )
-    },
-  })
+  )
   return state
 }
 

@@ -64,6 +64,17 @@ export function createWorkerPopup(ctx: AppContext, options: WorkerPopupOptions) 
       state.show = false
     },
 
+    /** What the popup's own controls report: its closing, and the typed name and phone. */
+    setShow(show: boolean) {
+      state.show = show
+    },
+    setName(name: string) {
+      state.name = name
+    },
+    setPhone(phone: string) {
+      state.phone = phone
+    },
+
     clear() {
       state.name = ''
       state.phone = ''

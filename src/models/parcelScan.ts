@@ -3,8 +3,9 @@
 // result is heard (a high tone for a known parcel, a low double tone for an unknown one).
 import type { AppContext } from '../app/context'
 import { lifecycleOf, type ScreenLifecycle } from '../app/navigator'
-import type { Operation } from '../common/http.interceptor'
+import { mapReply, type Operation } from '../common/http.interceptor'
 import { createLoader } from '../common/loader'
+import { acceptanceOf, type Acceptance } from '../common/scanQueue'
 import { sameKey } from '../common/sameKey'
 import { textToast } from '../platform/types'
 import { couldBeWaybill, LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '../records/parcel'
@@ -12,6 +13,11 @@ import { couldBeWaybill, LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '
 export interface LookupOutcome {
   mailNo: string
   parcel: ParcelRecord | null
+  /**
+   * A batch scan kept on the device until the connection is back ('duplicate': it was kept
+   * already); whether it is a parcel is not known yet.
+   */
+  kept?: 'queued' | 'duplicate'
 }
 
 export interface LookupOptions {
@@ -27,12 +33,13 @@ export interface LookupOptions {
 /**
  * `find` resolves the outcome of its look-up, or null when a later one or a failure cut it off;
  * a failed look-up (one the user started, by typing or scanning) says so. A code that cannot be
- * a waybill number (a label's web address) is no parcel, and the service is not asked.
+ * a waybill number (a label's web address) is no parcel, and the service is not asked. The batch
+ * plant's look-up (`acceptCode`) may also keep a scan on the device.
  */
 export function createParcelLookup(
   ctx: AppContext,
-  fetch: (mailNo: string) => Operation<ParcelRecord | null> = (mailNo) =>
-    ctx.api.queryDetailsByMailNo({ mailNo }),
+  fetch: (mailNo: string) => Operation<Acceptance> = (mailNo) =>
+    mapReply(ctx.api.queryDetailsByMailNo({ mailNo }), acceptanceOf),
 ) {
   const loader = createLoader(fetch, {
     onFailure: (why) =>
@@ -43,18 +50,20 @@ export function createParcelLookup(
       return loader.pending
     },
     async find(mailNo: string, options: LookupOptions = {}): Promise<LookupOutcome | null> {
-      let parcel: ParcelRecord | null = null
+      let acceptance: Acceptance | null = null
       if (couldBeWaybill(mailNo)) {
         const joining = options.join && loader.pending && sameKey(loader.asked, [mailNo])
         if (!(await (joining ? loader.ensure(mailNo) : loader.load(mailNo)))) return null
-        // An empty reply of any kind ('' as much as null) means no such parcel.
-        parcel = loader.data ? loader.data : null
+        acceptance = loader.data
       } else {
         // It is the latest: an earlier look-up still on its way has nothing more to say.
         loader.drop()
       }
-      if (options.feedback) ctx.platform.scanFeedback(parcel ? 'found' : 'unknown')
-      return { mailNo, parcel }
+      const parcel = acceptance?.kind === 'parcel' ? acceptance.parcel : null
+      const kept =
+        acceptance?.kind === 'queued' || acceptance?.kind === 'duplicate' ? acceptance.kind : null
+      if (options.feedback) ctx.platform.scanFeedback(kept ?? (parcel ? 'found' : 'unknown'))
+      return kept ? { mailNo, parcel, kept } : { mailNo, parcel }
     },
   }
 }

@@ -2,6 +2,8 @@
 // and time moves only when the test advances it.
 import type {
   ContinuousScan,
+  KeptScan,
+  KeptScanStore,
   LoadingOptions,
   ModalOptions,
   Platform,
@@ -72,6 +74,41 @@ export class FakeContinuousScan implements ContinuousScan {
     if (!this.open) return
     this.closedBy = by
     this.ended()
+  }
+}
+
+/**
+ * The device's kept scans in memory. Hand the same one to a second harness to start the app
+ * again over what the first one kept (a reload, a new version). `failing` makes every call
+ * reject, as a browser without IndexedDB does.
+ */
+export class FakeKeptScanStore implements KeptScanStore {
+  private readonly entries = new Map<string, KeptScan>()
+  failing = false
+  /** Every put and remove, in order. */
+  readonly writes: string[] = []
+
+  /** What is kept now, in the order it was first kept. */
+  get scans(): KeptScan[] {
+    return [...this.entries.values()].map((scan) => ({ ...scan }))
+  }
+
+  all(): Promise<KeptScan[]> {
+    return this.failing ? Promise.reject(new Error('no IndexedDB')) : Promise.resolve(this.scans)
+  }
+
+  put(scan: KeptScan): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('no IndexedDB'))
+    this.entries.set(JSON.stringify([scan.account, scan.mailNo]), { ...scan })
+    this.writes.push(`put ${scan.mailNo} ${scan.state}`)
+    return Promise.resolve()
+  }
+
+  remove(account: string, mailNo: string): Promise<void> {
+    if (this.failing) return Promise.reject(new Error('no IndexedDB'))
+    this.entries.delete(JSON.stringify([account, mailNo]))
+    this.writes.push(`remove ${mailNo}`)
+    return Promise.resolve()
   }
 }
 
@@ -229,6 +266,8 @@ export class FakePlatform implements Platform {
   scanFeedback(result: ScanResult): void {
     this.feedback.push(result)
   }
+
+  keptScans = new FakeKeptScanStore()
 
   share(card: ShareCard): Promise<ShareOutcome> {
     this.shares.push(card)

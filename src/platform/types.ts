@@ -27,8 +27,11 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-/** What a scanned waybill number turned out to be: a known parcel, none, or one already taken. */
-export type ScanResult = 'found' | 'unknown' | 'duplicate'
+/**
+ * What a scanned waybill number turned out to be: a known parcel, none, one already taken, or
+ * one kept on the device until the connection is back.
+ */
+export type ScanResult = 'found' | 'unknown' | 'duplicate' | 'queued'
 
 /**
  * What the continuous scanner shows, as the caller counts it: the screen's model decides what
@@ -41,7 +44,10 @@ export interface ScanTally {
   recent: readonly string[]
   /** What became of the last code, in a few words ("该快递已扫描"); '' shows the aiming hint. */
   status: string
-  /** How the status reads: taken, refused or already taken; neutral (being checked) when unset. */
+  /**
+   * How the status reads: taken, refused, already taken or kept on the device; neutral (being
+   * checked) when unset.
+   */
   result?: ScanResult
 }
 
@@ -104,6 +110,29 @@ export interface PosterLayout {
 
 export type TimerId = ReturnType<typeof setTimeout>
 
+/** A scan kept on the device because its acceptance could not reach the service. */
+export interface KeptScan {
+  /** The login it was scanned under (`accountKey` of the store); only that login sends it. */
+  account: string
+  mailNo: string
+  /** When it was scanned, in ms since 1970 (the service knows no scan time: the device's list). */
+  scannedAt: number
+  /** Still to be sent, or answered by the service with no parcel (kept until the user removes it). */
+  state: 'waiting' | 'unknown'
+}
+
+/**
+ * The scans kept on the device (IndexedDB in the browser), of every login: they outlive a
+ * reload, the app's closing and a new version of it. One entry per login and number.
+ */
+export interface KeptScanStore {
+  /** Every entry that reads as a kept scan; rejects when the device keeps none. */
+  all(): Promise<KeptScan[]>
+  /** Adds the scan, or replaces the entry of its login and number. */
+  put(scan: KeptScan): Promise<void>
+  remove(account: string, mailNo: string): Promise<void>
+}
+
 export interface Platform {
   toast(options: ToastOptions): void
   /** Resolves true when the user confirms. */
@@ -119,7 +148,7 @@ export interface Platform {
   /** Resolves whether the text reached the clipboard. */
   setClipboard(text: string): Promise<boolean>
   makePhoneCall(phoneNumber: string): void
-  /** Called with false whenever the device reports it lost its connection. */
+  /** Called with false whenever the device reports it lost its connection, true when it is back. */
   onNetworkStatusChange(listener: (connected: boolean) => void): void
   /**
    * Opens the camera scanner over the screen; its text field also takes a wedge scanner's or a
@@ -141,6 +170,8 @@ export interface Platform {
   onWedgeScan(listener: (text: string) => void): () => void
   /** A tone (and a vibration where the device has one) for a scan's result; never throws. */
   scanFeedback(result: ScanResult): void
+  /** Where scans whose acceptance could not reach the service wait to be sent. */
+  readonly keptScans: KeptScanStore
   /**
    * Shares the card through the device's share sheet, or copies its link where there is none (or
    * the sheet refuses). Never rejects.

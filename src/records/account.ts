@@ -1,4 +1,5 @@
 // The two account replies many screens read, and the login exchange.
+import { text } from './wire'
 
 export interface ProviderInfo {
   /** Line codes joined by ",". */
@@ -53,6 +54,17 @@ export interface LoginBody {
 export interface LoginReply {
   tokenInfo?: { tokenHead?: string; token?: string }
   userInfo?: { businessType?: number; acceptType?: number; [field: string]: unknown }
+}
+
+/**
+ * Who a login reply names, as the device keeps it (`accountKey`): the account's id, else its user
+ * name, else the name typed to log in; '' when none is known.
+ */
+export function accountKeyOf(reply: LoginReply, typed: string): string {
+  const id = text(reply.userInfo?.id)
+  if (id !== '') return `id:${id}`
+  const name = text(reply.userInfo?.username) || typed
+  return name === '' ? '' : `name:${name}`
 }
 
 export const ROLE_NAMES: Record<number, string> = { 0: '服务商', 1: '工长', 2: '师傅' }

@@ -30,6 +30,8 @@ export const PROVINCE_FIRST_TOAST = '请先选择省'
 export const AREA_PLACEHOLDER = '请选择接单区域'
 /** Taps on "提交申请" closer together than this send once. */
 export const SUBMIT_THROTTLE_MS = 2000
+/** The forms' toasts without a duration of their own last as long as the default one. */
+export const FORM_TOAST_MS = 1500
 
 export const WHOLE_COUNTRY = '全国'
 /** The labels of a chosen region, from the province down, make an area row's name. */

@@ -180,3 +180,5 @@ export const CONTINUOUS_LABEL = '连续扫描'
 export const checkingStatus = (mailNo: string): string => `${mailNo} 查询中…`
 export const acceptedStatus = (mailNo: string): string => `${mailNo} 验收成功`
 export const UNKNOWN_STATUS = NOT_RECOGNISED
+/** A scan kept on the device because the service could not be reached. */
+export const QUEUED_STATUS = '已离线保存，联网后自动上传'

@@ -261,8 +261,11 @@ export interface ParcelStatusLook {
   color: string
 }
 
-/** Where a status shows: "待确认" is green on the scan result, blue on the list and details. */
-export type ParcelPlace = 'result' | 'list'
+/**
+ * Where a parcel shows: the scan result, the recycle order list, or the report records (which
+ * show no status). "待确认" is green on the scan result, blue on the list and details.
+ */
+export type ParcelPlace = 'result' | 'list' | 'record'
 
 /** `reportStatus` as a number; null when it is none. */
 export function reportStatusOf(parcel: Pick<ParcelRecord, 'reportStatus'> | null): number | null {

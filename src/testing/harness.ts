@@ -4,7 +4,7 @@ import { createAppContext, type AppContext } from '../app/context'
 import { Navigator } from '../app/navigator'
 import { silentLogger } from '../common/log'
 import { createStore, memoryBackend, type KeyValueStore } from '../common/storage'
-import { FakePlatform } from '../platform/fake'
+import { FakePlatform, type FakeKeptScanStore } from '../platform/fake'
 import { FakeService } from './fakeService'
 
 export interface Harness {
@@ -21,9 +21,16 @@ export const TEST_SETTINGS = {
   loginCode: 'VLMworkerH5LoginCode20261222',
 }
 
-export function createHarness(options: { now?: Date } = {}): Harness {
+export interface HarnessOptions {
+  now?: Date
+  /** What an earlier start kept on the device (the app started again over it). */
+  keptScans?: FakeKeptScanStore
+}
+
+export function createHarness(options: HarnessOptions = {}): Harness {
   const service = new FakeService(TEST_SETTINGS.baseUrl)
   const platform = new FakePlatform(options.now)
+  if (options.keptScans) platform.keptScans = options.keptScans
   const store = createStore(memoryBackend())
   const nav = new Navigator()
   const ctx = createAppContext({

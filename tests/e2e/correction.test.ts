@@ -1,4 +1,4 @@
-// A taken estimate-priced order corrected by its provider: other goods and specifications priced
+// A taken estimate-priced order corrected by its provider: other goods and attributes priced
 // by the service, a photo, a visit time tomorrow morning, and the details that show the change
 // and what the customer now owes.
 import type { Page } from 'playwright-core'

@@ -23,7 +23,7 @@
 //
 // `loggedIn` opens a route with a demo account's token stored; the operation's path is the one
 // in src/common/api.ts. Every fault then runs for the new row; nothing else changes.
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
 import {
@@ -537,6 +537,8 @@ const OPERATIONS: FaultRow[] = [
   ...standaloneRows(),
   ...batchPlantRows(),
   ...plantOrderRows(),
+  ...reportRecordRows(),
+  ...keptScanRows(),
 ]
 
 /** The wallet's and the invitation's loads: each screen reached as a person reaches it. */
@@ -943,7 +945,7 @@ function correctionRows(): FaultRow[] {
     await back(page, EVALUATION, CATEGORY)
     await goodsRow(page, '三人位沙发').waitFor()
   }
-  /** The evaluation of the sofa, one specification chosen. */
+  /** The evaluation of the sofa, one attribute chosen. */
   const atEvaluation = async (page: Page) => {
     await loggedIn(
       page,
@@ -1297,6 +1299,102 @@ function batchPlantRows(): FaultRow[] {
 }
 
 /**
+ * The batch scans kept on the phone: a scan on the dashboard that cannot reach the service is kept
+ * ("已离线保存，联网后自动上传") and reaches it once the network is back; kept scans sent by
+ * "立即上传" say when the service refuses them or no reply comes, and go with the next tap.
+ */
+function keptScanRows(): FaultRow[] {
+  const BATCH = '/pages/index/index'
+  // As after a login of the batch plant's account: the kept scans are its own.
+  const STORE = {
+    supportBus: '1',
+    tabCurrent: 3,
+    acceptType: 1,
+    businessType: 1,
+    accountKey: 'id:5',
+  }
+  const ACCEPT = '/recycleIspApp/scanAccept'
+  /** A parcel of the batch plant, its scan taken back so that each case scans it anew. */
+  const parcelToScan = (standIn: StandIn, index: number): string => {
+    const [row] = standIn.rows<{ mailNo: string }>(
+      `SELECT pa.mailNo FROM parcels pa JOIN channel_plants c ON c.id = pa.channelId
+       JOIN accounts a ON a.providerId = c.providerId
+       WHERE a.username = 'batchplant' AND pa.logisticCompany IN ('SF', 'JD', 'DEPPON')
+       ORDER BY pa.id LIMIT 1 OFFSET ?`,
+      index,
+    )
+    standIn.rows('UPDATE parcels SET scanTime = NULL WHERE mailNo = ? RETURNING id', row!.mailNo)
+    return row!.mailNo
+  }
+  const accepted = (mailNo: string) =>
+    expect
+      .poll(
+        () =>
+          service.rows<{ scanTime: string | null }>(
+            'SELECT scanTime FROM parcels WHERE mailNo = ?',
+            mailNo,
+          )[0]?.scanTime ?? null,
+      )
+      .not.toBeNull()
+  const wedgeScan = async (page: Page, code: string) => {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    await page.keyboard.type(code, { delay: 4 })
+    await page.keyboard.press('Enter')
+  }
+  const sendNow = (page: Page) => page.getByRole('button', { name: '立即上传' })
+
+  let scanned = ''
+  let kept = ''
+  return [
+    {
+      name: 'batch scan kept (dashboard)',
+      route: BATCH,
+      operation: ACCEPT,
+      reach: async (page, standIn) => {
+        scanned = parcelToScan(standIn, 10)
+        await loggedIn(page, 'batchplant', BATCH, STORE)
+        await inScreen(page, BATCH).locator('.board__tile').first().waitFor()
+      },
+      trigger: (page) => wedgeScan(page, scanned),
+      outcome: {
+        kind: 'write',
+        refused: '查询失败，请稍后重试',
+        lost: '已离线保存，联网后自动上传',
+      },
+      // Scanned again: its result opens, or, kept, it is a duplicate and the kept one goes.
+      again: (page) => wedgeScan(page, scanned),
+      done: () => accepted(scanned),
+    },
+    {
+      name: 'kept scans sent now (dashboard)',
+      route: BATCH,
+      operation: ACCEPT,
+      reach: async (page, standIn) => {
+        kept = parcelToScan(standIn, 11)
+        await loggedIn(page, 'batchplant', BATCH, STORE)
+        await inScreen(page, BATCH).locator('.board__tile').first().waitFor()
+        // One scan whose reply is lost: kept on the phone.
+        const drop = (route: Route) => route.abort('connectionreset')
+        await page.route(operationUrl(ACCEPT), drop)
+        await wedgeScan(page, kept)
+        await page.getByText('已离线保存，联网后自动上传', { exact: true }).first().waitFor()
+        await page.unroute(operationUrl(ACCEPT), drop)
+        await inScreen(page, BATCH).locator('.kept__bar').click()
+        await sendNow(page).waitFor()
+      },
+      trigger: (page) => sendNow(page).click(),
+      outcome: { kind: 'write', refused: '上传失败，请稍后重试' },
+      // Back online, the phone may have sent it by itself already.
+      again: (page) =>
+        sendNow(page)
+          .click({ timeout: 2000 })
+          .catch(() => {}),
+      done: () => accepted(kept),
+    },
+  ]
+}
+
+/**
  * A signed parcel of the plant's clothes plant in one of `statuses`, with its order number: the
  * rows that confirm, withdraw or report each take one of their own.
  */
@@ -1472,6 +1570,49 @@ function plantOrderRows(): FaultRow[] {
       trigger: submit(ENTRY),
       outcome: { kind: 'write', refused: '查询失败，请稍后重试' },
       done: (page) => screenOpen(page, PLANT),
+    },
+  ]
+}
+
+/** The report records of a kind, opened from the plant dashboard's "常用功能". */
+function reportRecordRows(): FaultRow[] {
+  const RECORDS = '/pages/order/scrap'
+  const entry = (page: Page, label: string) =>
+    inScreen(page, PLANT).locator('.shortcuts__entry', { hasText: label })
+  // Once through the records, so that their code is at hand when the phone is offline.
+  const onDashboardAfter = async (page: Page, label: string) => {
+    await loggedIn(page, 'plant', PLANT, PLANT_STORE)
+    await entry(page, label).click()
+    await inScreen(page, RECORDS).locator('.parcel-card').first().waitFor()
+    await page.locator('.van-nav-bar__left').click()
+    await screenOpen(page, PLANT)
+  }
+  return [
+    {
+      name: 'recycle order page (report records)',
+      route: RECORDS,
+      operation: '/recycleIspApp/queryRecycleOrderPage',
+      reach: (page) => onDashboardAfter(page, '拒收上报'),
+      trigger: (page) => entry(page, '拒收上报').click(),
+      outcome: {
+        kind: 'load',
+        failed: (page) => inScreen(page, RECORDS).getByText(LIST_FAILED, { exact: true }),
+      },
+      done: (page) => inScreen(page, RECORDS).locator('.parcel-card').first().waitFor(),
+    },
+    {
+      name: 'recycle counts (report records)',
+      route: RECORDS,
+      operation: '/recycleIspApp/queryRecycleListData',
+      reach: (page) => onDashboardAfter(page, '废料上报'),
+      trigger: (page) => entry(page, '废料上报').click(),
+      outcome: {
+        kind: 'load',
+        failed: (page) =>
+          inScreen(page, RECORDS).getByRole('button', { name: '数据加载失败，点击重试' }),
+      },
+      done: (page) =>
+        inScreen(page, RECORDS).locator('.parcel-counts__entry', { hasText: '今日总数' }).waitFor(),
     },
   ]
 }

@@ -162,6 +162,28 @@ function reportForms(): BuiltScreen[] {
   ]
 }
 
+/** The report records of each kind, opened as the dashboard's "常用功能" opens them. */
+function reportRecords(): BuiltScreen[] {
+  const RECORDS = '/pages/order/scrap'
+  return [
+    ['scrap', '5', '废料上报'],
+    ['abnormal', '8', '异常报备'],
+    ['rejection', '6', '拒收上报'],
+  ].map(([kind, reportStatusType, textName]) => ({
+    name: `report records (${kind})`,
+    route: RECORDS,
+    open: async (page: Page, service: StandIn) => {
+      const query = new URLSearchParams({
+        reportStatusType: reportStatusType!,
+        textName: textName!,
+      })
+      await openPlant(page, service, 'plant', `${RECORDS}?${query}`)
+      await inScreen(page, RECORDS).locator('.parcel-card').first().waitFor()
+      await inScreen(page, RECORDS).locator('.parcel-counts__entry').first().waitFor()
+    },
+  }))
+}
+
 /** The plant's recycle order list, one order's details and a parcel's tracking. */
 function recycleOrders(): BuiltScreen[] {
   const LIST = '/pages/order/order'
@@ -491,20 +513,17 @@ export const BUILT_SCREENS: BuiltScreen[] = [
   },
   ...(
     [
-      ['appliances application', 'appliancesApply'],
-      ['furniture application', 'furnitureApply'],
-      ['office application', 'enterpriseApply'],
-      ['housekeeping application', 'HousekeepingApply'],
+      ['appliances application', '/pages2/business/appliancesApply'],
+      ['furniture application', '/pages2/business/furnitureApply'],
+      ['office application', '/pages2/business/enterpriseApply'],
+      ['housekeeping application', '/pages2/business/HousekeepingApply'],
     ] as const
-  ).map(([name, screen]) => ({
+  ).map(([name, route]) => ({
     name,
-    route: `/pages2/business/${screen}`,
+    route,
     open: async (page: Page, service: StandIn) => {
-      await openAs(page, service, 'provider', `/pages2/business/${screen}`, FURNITURE_LINE)
-      await inScreen(page, `/pages2/business/${screen}`)
-        .locator('.area-form__check')
-        .first()
-        .waitFor()
+      await openAs(page, service, 'provider', route, FURNITURE_LINE)
+      await inScreen(page, route).locator('.area-form__check').first().waitFor()
     },
   })),
   {
@@ -646,7 +665,57 @@ export const BUILT_SCREENS: BuiltScreen[] = [
   },
   ...reportForms(),
   ...recycleOrders(),
+  ...reportRecords(),
+  ...keptScans(),
 ]
+
+/**
+ * The batch plant's dashboard with scans kept on the phone, after a look at their list: a number
+ * no parcel has (kept, then answered "未识别") and a parcel whose reply never comes (waiting).
+ * The list itself is looked at in keptScans.test.ts: its overlay covers the screen's controls.
+ */
+function keptScans(): BuiltScreen[] {
+  const route = '/pages/index/index'
+  const open = async (page: Page, service: StandIn): Promise<void> => {
+    const token = await service.token('batchplant')
+    const store = { token, ...PLANT, acceptType: 1, businessType: 1, accountKey: 'id:5' }
+    await openWithStore(page, service.url, store, route)
+    await screenOpen(page, route)
+    const unknown = 'VX20260101000001'
+    let answerUnknown = false
+    await page.route(/\/mall-portal\/recycleIspApp\/scanAccept$/, (request) => {
+      const body: unknown = request.request().postDataJSON()
+      const asked = typeof body === 'object' && body !== null && 'mailNo' in body && body.mailNo
+      return answerUnknown && asked === unknown
+        ? request.continue()
+        : request.abort('connectionreset')
+    })
+    const dashboard = inScreen(page, route)
+    await dashboard.locator('.board__tile').first().waitFor()
+    for (const code of [unknown, batchParcel(service)]) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+      await page.keyboard.type(code, { delay: 4 })
+      await page.keyboard.press('Enter')
+      await page.getByText('已离线保存，联网后自动上传').first().waitFor()
+    }
+    answerUnknown = true
+    await dashboard.locator('.kept__bar').click()
+    await page.getByRole('button', { name: '立即上传' }).click()
+    await page.locator('.kept__state', { hasText: '未识别' }).waitFor()
+    await page.getByText('网络异常，请稍后重试').waitFor({ state: 'hidden' })
+  }
+  return [
+    {
+      name: 'batch plant dashboard with scans kept',
+      route,
+      open: async (page, service) => {
+        await open(page, service)
+        await page.locator('.kept__close').click()
+        await page.locator('.kept__popup').waitFor({ state: 'hidden' })
+      },
+    },
+  ]
+}
 
 /** Lets the screen's loads land and its transitions end before it is measured. */
 export async function settled(page: Page): Promise<void> {

@@ -356,3 +356,67 @@ describe('scans', () => {
     expect(platform.wedgeListening).toBe(0)
   })
 })
+
+describe('plant dashboard, batch scans kept on the device', () => {
+  async function offline() {
+    const h = await open({ acceptType: 1 })
+    h.store.set('token', 'Bearer T1')
+    h.store.set('accountKey', 'id:5')
+    h.service.on(SCAN_ACCEPT, { kind: 'transport' })
+    return h
+  }
+
+  it('keeps a wedge scan that cannot reach the service, says so with its tone, and stays', async () => {
+    const { m, platform, nav } = await offline()
+    const before = nav.log.length
+    platform.wedge('SF1')
+    await settle()
+    expect(platform.lastToast?.title).toBe('已离线保存，联网后自动上传')
+    expect(platform.feedback).toEqual(['queued'])
+    expect(nav.log.length).toBe(before)
+    expect(m.kept.text).toBe('待上传 1 件')
+    // The same parcel again: kept once, warned as a duplicate.
+    platform.wedge('SF1')
+    await settle()
+    expect(platform.feedback).toEqual(['queued', 'duplicate'])
+    expect(platform.lastToast?.title).toBe('该快递已扫描')
+    expect(m.kept.rows.map((row) => [row.mailNo, row.time, row.label])).toEqual([
+      ['SF1', '10:00:00', '待上传'],
+    ])
+  })
+
+  it('counts what the device sent on its board, while it shows', async () => {
+    const { m, platform, service } = await offline()
+    platform.wedge('SF1')
+    await settle()
+    service.on(SCAN_ACCEPT, ok({ mailNo: 'SF1' }))
+    service.on(BATCH_BOARD, ok({ packageNum: 91, todayScanPackageNum: 8 }))
+    const boards = service.to(BATCH_BOARD).length
+    platform.reportNetwork(true)
+    await settle(10)
+    expect(service.to(BATCH_BOARD).length).toBe(boards + 1)
+    expect(m.kept.text).toBe('已上传 1 件')
+    expect(m.tiles.find((tile) => tile.label === '当天已扫描/件')?.value).toBe('8')
+    // Hidden, it asks for nothing more.
+    m.onHide()
+    service.on(SCAN_ACCEPT, { kind: 'transport' })
+    platform.wedge('SF2')
+    await settle()
+    service.on(SCAN_ACCEPT, ok({ mailNo: 'SF2' }))
+    platform.reportNetwork(true)
+    await settle(10)
+    expect(service.to(BATCH_BOARD).length).toBe(boards + 1)
+  })
+
+  it('keeps no scan under parcel acceptance: the parcel needs its details and a decision', async () => {
+    const { m, platform, store, service } = await open({ acceptType: 2 })
+    store.set('token', 'Bearer T1')
+    store.set('accountKey', 'id:4')
+    service.on(LOOKUP, { kind: 'transport' })
+    platform.wedge('SF1')
+    await settle()
+    expect(m.keptShown).toBe(false)
+    expect(platform.keptScans.scans).toEqual([])
+    expect(platform.lastToast?.title).toBe('网络异常，请稍后重试')
+  })
+})

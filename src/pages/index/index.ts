@@ -12,7 +12,8 @@ import {
   type Period,
 } from '../../common/dates'
 import { createLoader } from '../../common/loader'
-import { acceptCode } from '../../models/batchScan'
+import { acceptCode, tellKept } from '../../models/batchScan'
+import { createKeptScansBar } from '../../models/keptScans'
 import { switchLine } from '../../models/lineSwitch'
 import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
 import { storedTabIndex } from '../../records/lines'
@@ -93,6 +94,8 @@ export function createPlantDashboard(ctx: AppContext) {
     if (acceptType === null) return
     const outcome = await (batch ? batchLookup : lookup).find(mailNo, { feedback: true })
     if (outcome === null) return
+    // Kept on the device: the worker scans on, the dashboard's bar counts it.
+    if (outcome.kept) return tellKept(ctx, outcome.kept)
     const route = batch ? BATCH_SCAN_RESULT_ROUTE : SCAN_RESULT_ROUTE
     ctx.nav.navigateTo(scanResultUrl(route, outcome.mailNo, outcome.parcel !== null))
   }
@@ -114,6 +117,13 @@ export function createPlantDashboard(ctx: AppContext) {
     return rangeFromMonthLabel(state.monthLabel) ?? currentMonthRange(ctx.platform.now())
   }
 
+  // While the dashboard shows, scans sent from the device count on its board at once.
+  let stopSent: (() => void) | null = null
+  function unsubscribe(): void {
+    stopSent?.()
+    stopSent = null
+  }
+
   const initial = monthPicker(ctx.platform.now())
   const selection: number[] = [...initial.selected]
 
@@ -130,6 +140,13 @@ export function createPlantDashboard(ctx: AppContext) {
     /** The month picker's selection: year entry and month value. */
     monthSelection: selection,
     monthPickerShow: false,
+    /** The scans kept on the device (batch acceptance only). */
+    kept: createKeptScansBar(ctx),
+
+    /** Only the batch plant keeps scans on the device. */
+    get keptShown(): boolean {
+      return acceptType === BATCH_ACCEPTANCE
+    },
 
     get plantLabel(): string {
       return state.channelName || NO_PLANT
@@ -173,11 +190,20 @@ export function createPlantDashboard(ctx: AppContext) {
       loadBoard(currentMonthRange(ctx.platform.now()))
       resetMonth()
       void provider.load()
+      if (acceptType === BATCH_ACCEPTANCE) {
+        stopSent ??= ctx.scanQueue.onSent(() => loadBoard(shownMonth()))
+      }
     },
 
     onHide() {
       state.plantPickerShow = false
       state.monthPickerShow = false
+      state.kept.close()
+      unsubscribe()
+    },
+
+    onUnload() {
+      unsubscribe()
     },
 
     selectLine(index: number) {

@@ -159,6 +159,8 @@ describe('successful login', () => {
     expect(store.get('acceptType')).toBe(1)
     expect(store.get('isLogin')).toBe(1)
     expect(store.get('trustType')).toBe('')
+    // The reply names no account: the scans kept on the device go by the number logged in with.
+    expect(store.get('accountKey')).toBe('name:13812345678')
     expect(platform.toasts).toEqual([{ title: '登录成功', icon: 'none', duration: 1000 }])
   })
 

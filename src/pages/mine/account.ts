@@ -5,7 +5,7 @@ import { openFirstLineOf } from '../../models/lineSwitch'
 import { textToast } from '../../platform/types'
 import { createSmsCountdown, INITIAL_TEXT } from '../../common/smsCountdown'
 import { createWrite } from '../../common/write'
-import type { LoginBody, LoginReply } from '../../records/account'
+import { accountKeyOf, type LoginBody, type LoginReply } from '../../records/account'
 import { text } from '../../records/wire'
 
 export type LoginMode = 'sms' | 'password'
@@ -17,7 +17,7 @@ export const LOGIN_REFUSED_TOAST = '登录失败'
 
 export function createAccountLogin(ctx: AppContext) {
   /** Keeps what the reply tells, then opens the account's first line. */
-  async function signedIn(reply: LoginReply | null | undefined): Promise<void> {
+  async function signedIn(reply: LoginReply | null | undefined, typed: string): Promise<void> {
     const token = reply?.tokenInfo?.token
     // Without a token there is nothing to be logged in with: a failed login, and it says so.
     if (!reply || !token) {
@@ -28,6 +28,8 @@ export function createAccountLogin(ctx: AppContext) {
     ctx.store.set('businessType', reply.userInfo?.businessType)
     ctx.store.set('acceptType', reply.userInfo?.acceptType)
     ctx.store.set('isLogin', 1)
+    // The scans kept on the device are this account's.
+    ctx.store.set('accountKey', accountKeyOf(reply, typed))
     ctx.platform.toast({ title: LOGIN_SUCCESS_TOAST, icon: 'none', duration: 1000 })
     // A refused or lost provider info keeps the user here, logged in, told so, free to tap again.
     await lineWrite.run(
@@ -101,7 +103,7 @@ export function createAccountLogin(ctx: AppContext) {
         () => ctx.api.miniAppLogin(body),
         (answer) => (reply = answer),
       )
-      if (outcome === 'done') await signedIn(reply)
+      if (outcome === 'done') await signedIn(reply, body.username)
     },
 
     onUnload() {

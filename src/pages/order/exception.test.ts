@@ -270,3 +270,22 @@ describe('history: the bottom button', () => {
     expect(nav.top?.route.path).toBe('pages/report/statistics')
   })
 })
+
+describe('history: batch scans kept on the device', () => {
+  it('keeps a scan that cannot reach the service and stays, with the bar over the tabs', async () => {
+    const { m, platform, nav, store } = open({ [ACCEPT]: { kind: 'transport' } })
+    store.set('token', 'Bearer T1')
+    store.set('accountKey', 'id:5')
+    await settle()
+    const before = nav.log.length
+    platform.wedge('SF1')
+    await settle()
+    expect(platform.lastToast?.title).toBe('已离线保存，联网后自动上传')
+    expect(platform.feedback).toEqual(['queued'])
+    expect(nav.log.length).toBe(before)
+    expect(m.kept.text).toBe('待上传 1 件')
+    m.kept.open()
+    m.onHide()
+    expect(m.kept.listShow).toBe(false)
+  })
+})

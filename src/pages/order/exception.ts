@@ -9,7 +9,8 @@ import { createLoader } from '../../common/loader'
 import { createPaginator } from '../../common/paginator'
 import { throttle } from '../../common/throttle'
 import type { Query } from '../../common/url'
-import { acceptCode } from '../../models/batchScan'
+import { acceptCode, tellKept } from '../../models/batchScan'
+import { createKeptScansBar } from '../../models/keptScans'
 import { createParcelLookup, createScanInput, whileShown } from '../../models/parcelScan'
 import {
   fillInCounts,
@@ -59,6 +60,7 @@ export function createAcceptanceHistory(ctx: AppContext) {
   async function batchScan(mailNo: string): Promise<void> {
     const outcome = await lookup.find(mailNo, { feedback: true })
     if (outcome === null) return
+    if (outcome.kept) return tellKept(ctx, outcome.kept)
     ctx.nav.navigateTo(
       scanResultUrl(BATCH_SCAN_RESULT_ROUTE, outcome.mailNo, outcome.parcel !== null),
     )
@@ -88,6 +90,8 @@ export function createAcceptanceHistory(ctx: AppContext) {
     fills,
     scanned,
     emptyText: NO_HISTORY,
+    /** The scans kept on the device. */
+    kept: createKeptScansBar(ctx),
 
     get look(): HistoryTabLook {
       return HISTORY_TABS[state.tab]
@@ -123,6 +127,10 @@ export function createAcceptanceHistory(ctx: AppContext) {
 
     onShow() {
       reload()
+    },
+
+    onHide() {
+      state.kept.close()
     },
 
     selectTab(tab: number) {

@@ -397,3 +397,62 @@ describe('"连续扫描"', () => {
     expect(m.run.tally).toMatchObject({ count: 2, recent: ['SF1', 'SF2'] })
   })
 })
+
+describe('scan result, scans kept on the device', () => {
+  function signedIn(query: string, options: { continuous?: boolean } = {}) {
+    const h = open(query, options)
+    h.store.set('token', 'Bearer T1')
+    h.store.set('accountKey', 'id:5')
+    return h
+  }
+
+  it('in a row, tells each scan kept by its tone and in the scanner, and a repeat as a duplicate', async () => {
+    const { m, platform, service } = signedIn('mailNo=SF1', { continuous: true })
+    await settle()
+    m.scanNext()
+    const scan = platform.continuousScan!
+    service.on(ACCEPT, transportError)
+    scan.read('SF2')
+    await settle()
+    // Counted once the service accepted it.
+    expect(scan.tally).toEqual({
+      count: 0,
+      recent: [],
+      status: '已离线保存，联网后自动上传',
+      result: 'queued',
+    })
+    scan.read('SF3')
+    await settle()
+    scan.read('SF2')
+    await settle()
+    expect(platform.feedback).toEqual(['queued', 'queued', 'duplicate'])
+    expect(scan.tally?.status).toBe('该快递已扫描')
+    expect(m.kept.text).toBe('待上传 2 件')
+    // No popup and no toast in a row: the scanner tells.
+    expect(platform.toasts).toEqual([])
+  })
+
+  it('one at a time, says so and keeps the parcel shown', async () => {
+    const { m, platform, service } = signedIn('mailNo=SF1')
+    await settle()
+    service.on(ACCEPT, transportError)
+    platform.wedge('SF2')
+    await settle()
+    expect(platform.lastToast?.title).toBe('已离线保存，联网后自动上传')
+    expect(m.parcel.mailNo).toBe('SF1')
+    expect(m.notRecognised).toBe(false)
+  })
+
+  it('opened offline for a number, keeps it and shows the number as kept', async () => {
+    const h = createHarness()
+    h.store.set('token', 'Bearer T1')
+    h.store.set('accountKey', 'id:5')
+    h.service.on(ACCEPT, transportError)
+    h.nav.reLaunch('/pages/report/statistics?mailNo=SF7')
+    const m = createScanStatistics(h.ctx)
+    h.nav.attach(h.nav.top!, m)
+    await settle()
+    expect(m.keptNumber).toBe('SF7')
+    expect(m.kept.text).toBe('待上传 1 件')
+  })
+})

@@ -9,10 +9,11 @@ import type { AppContext } from '../../app/context'
 import { createLoader, type LoadState } from '../../common/loader'
 import { throttle } from '../../common/throttle'
 import type { Query } from '../../common/url'
-import { acceptCode, createScanRun, type TakeOutcome } from '../../models/batchScan'
+import { acceptCode, createScanRun, tellKept, type TakeOutcome } from '../../models/batchScan'
+import { createKeptScansBar } from '../../models/keptScans'
 import { createScanInput, whileShown } from '../../models/parcelScan'
 import { textToast, type ContinuousScan } from '../../platform/types'
-import { CONTINUOUS_LABEL } from '../../records/batchAcceptance'
+import { CONTINUOUS_LABEL, QUEUED_STATUS } from '../../records/batchAcceptance'
 import { PLANT_HOME } from '../../records/lines'
 import { LOOKUP_LOST, LOOKUP_REFUSED, type ParcelRecord } from '../../records/parcel'
 
@@ -21,8 +22,8 @@ export const NEXT_SCAN_THROTTLE_MS = 2000
 export function createScanStatistics(ctx: AppContext) {
   // The parcel the screen opened with; a later accepted parcel takes its place.
   const opened = createLoader((mailNo: string) => acceptCode(ctx, mailNo), {
-    onData: (parcel, mailNo) => {
-      if (parcel) run.note(mailNo)
+    onData: (acceptance, mailNo) => {
+      if (acceptance.kind === 'parcel') run.note(mailNo)
     },
   })
   const run = createScanRun(ctx, {
@@ -43,6 +44,8 @@ export function createScanStatistics(ctx: AppContext) {
       state.leaveOnConfirm = false
     } else if (outcome.kind === 'failed') {
       textToast(ctx.platform, outcome.why === 'refused' ? LOOKUP_REFUSED : LOOKUP_LOST, 1500)
+    } else if (outcome.kind === 'kept') {
+      tellKept(ctx, outcome.duplicate ? 'duplicate' : 'queued')
     }
   }
 
@@ -76,6 +79,8 @@ export function createScanStatistics(ctx: AppContext) {
     leaveOnConfirm: false,
     continuous: ctx.store.get('continuousScan') === true,
     continuousLabel: CONTINUOUS_LABEL,
+    keptText: QUEUED_STATUS,
+    kept: createKeptScansBar(ctx),
     run,
 
     /** The parcel block: the opened parcel until a later one was accepted (whenever its reply came). */
@@ -90,7 +95,18 @@ export function createScanStatistics(ctx: AppContext) {
 
     /** An empty reply shows the block with empty fields. */
     get parcel(): ParcelRecord {
-      return state.latest ?? opened.data ?? {}
+      const acceptance = opened.data
+      return state.latest ?? (acceptance?.kind === 'parcel' ? acceptance.parcel : {})
+    },
+
+    /**
+     * The number the screen opened with, kept on the device because the service could not be
+     * reached (until a later parcel is accepted); '' otherwise.
+     */
+    get keptNumber(): string {
+      const kind = opened.data?.kind
+      if (state.latest || (kind !== 'queued' && kind !== 'duplicate')) return ''
+      return opened.args?.[0] ?? ''
     },
 
     onLoad(query: Query) {
@@ -104,6 +120,7 @@ export function createScanStatistics(ctx: AppContext) {
 
     onHide() {
       closeCamera()
+      state.kept.close()
     },
 
     onUnload() {

@@ -117,7 +117,7 @@ async function addPicture(m: Evaluation) {
   await m.pictures.add([{ file: new File(['x'], 'sofa.png', { type: 'image/png' }) }])
 }
 
-/** Everything a save needs, on the two-specification sofa. */
+/** Everything a save needs, on the two-attribute sofa. */
 async function complete(m: Evaluation) {
   await choose(m, [0, 6010113], [1, 6010123])
   await addPicture(m)
@@ -131,8 +131,8 @@ describe('evaluation, loading', () => {
     expect(m.goodsName).toBe('三人位沙发')
     expect(m.priceText).toBe('￥200')
     expect(m.icon).toBe('/i/sofa.png')
-    expect(m.specifications.map((s) => s.title)).toEqual(['尺寸', '材质'])
-    expect(m.specifications.flatMap((s) => s.values).some((v) => v.chosen)).toBe(false)
+    expect(m.attributes.map((s) => s.title)).toEqual(['尺寸', '材质'])
+    expect(m.attributes.flatMap((s) => s.values).some((v) => v.chosen)).toBe(false)
     expect(m.pickUp).toEqual({
       address: '浙江省杭州市西湖区文三路 90 号',
       person: '陈先生13700001234',
@@ -179,7 +179,7 @@ describe('evaluation, loading', () => {
 })
 
 describe('the estimate', () => {
-  it('asks for nothing until every specification has a value, then for both in order', async () => {
+  it('asks for nothing until every attribute has a value, then for both in order', async () => {
     const { m, service, platform } = await open()
     await choose(m, [1, 6010123])
     expect(platform.lastToast).toEqual({
@@ -188,7 +188,7 @@ describe('the estimate', () => {
       duration: 1500,
     })
     expect(service.to(ESTIMATE)).toHaveLength(0)
-    expect(m.specifications[1].values.map((v) => v.chosen)).toEqual([false, true])
+    expect(m.attributes[1].values.map((v) => v.chosen)).toEqual([false, true])
     await choose(m, [0, 6010113])
     expect(service.last(ESTIMATE)?.body).toEqual({
       attributePriceIdList: [6010113, 6010123],
@@ -267,7 +267,7 @@ describe('the estimate', () => {
       detail: flat,
       query: 'goodsId=60104&categoryId=601&quotedPriceType=1',
     })
-    expect(m.specifications).toEqual([])
+    expect(m.attributes).toEqual([])
     await addPicture(m)
     m.submit()
     await settle()
@@ -286,7 +286,7 @@ describe('the estimate', () => {
 })
 
 describe('choices that are not to be made', () => {
-  it('leave flat goods and unknown specifications alone', async () => {
+  it('leave flat goods and unknown attributes alone', async () => {
     const flat: GoodsDetail = { ...SOFA, attributeList: [] }
     const { m, service, platform } = await open({
       detail: flat,
@@ -298,8 +298,8 @@ describe('choices that are not to be made', () => {
     priced.m.choose(-1, 6010113)
     await settle()
     expect([
-      m.specifications,
-      priced.m.specifications.flatMap((s) => s.values).filter((v) => v.chosen),
+      m.attributes,
+      priced.m.attributes.flatMap((s) => s.values).filter((v) => v.chosen),
     ]).toEqual([[], []])
     expect([...service.to(ESTIMATE), ...priced.service.to(ESTIMATE)]).toEqual([])
     expect([...platform.toasts, ...priced.platform.toasts]).toEqual([])
@@ -397,7 +397,7 @@ describe('goods that did not come', () => {
 describe('"提交订单"', () => {
   it.each<[string, (m: Evaluation) => Promise<void>, Responder | undefined, string, number]>([
     [
-      'an unchosen specification',
+      'an unchosen attribute',
       async (m) => choose(m, [0, 6010113]),
       undefined,
       ESTIMATE_INCOMPLETE,

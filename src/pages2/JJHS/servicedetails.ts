@@ -1,4 +1,4 @@
-// The evaluation of the goods a correction chose: one value per specification and the service's
+// The evaluation of the goods a correction chose: one value per attribute and the service's
 // estimate for them, the pick-up information, the visit time and the pictures; "提交订单" saves
 // the corrected order and leads to its details.
 import { reactive } from 'vue'
@@ -73,7 +73,7 @@ export interface ValueView {
   chosen: boolean
 }
 
-export interface SpecificationView {
+export interface AttributeView {
   title: string
   values: ValueView[]
 }
@@ -114,7 +114,7 @@ export function createEvaluation(ctx: AppContext) {
   const state = reactive({
     goodsId: '',
     priced: false,
-    /** The chosen value's id per specification, UNCHOSEN where none is. */
+    /** The chosen value's id per attribute, UNCHOSEN where none is. */
     chosen: [] as Code[],
     visitTime: visitTimeText(ctx.platform.now()),
     timePicker: { show: false, columns: [] as VisitOption[][], selected: [] as string[] },
@@ -136,7 +136,7 @@ export function createEvaluation(ctx: AppContext) {
       return text(detail.data?.goodsName) || DEFAULT_GOODS_NAME
     },
 
-    get specifications(): SpecificationView[] {
+    get attributes(): AttributeView[] {
       if (!state.priced) return []
       return attributesOf(detail.data?.attributeList).map((attribute, k) => ({
         title: text(attribute.attributeName),
@@ -226,9 +226,9 @@ export function createEvaluation(ctx: AppContext) {
       if (!pickUpKnown(customer.data)) void customer.retry()
     },
 
-    choose(specification: number, valueId: Code) {
-      if (!state.priced || specification < 0 || specification >= state.chosen.length) return
-      state.chosen = state.chosen.map((id, k) => (k === specification ? valueId : id))
+    choose(attribute: number, valueId: Code) {
+      if (!state.priced || attribute < 0 || attribute >= state.chosen.length) return
+      state.chosen = state.chosen.map((id, k) => (k === attribute ? valueId : id))
       if (!allChosen()) {
         ctx.platform.toast({ title: ESTIMATE_INCOMPLETE })
         return

@@ -5,18 +5,11 @@ import type { AppContext } from '../../app/context'
 import { runChecks, type Check } from '../../common/checks'
 import { createLoader, type LoadState } from '../../common/loader'
 import { BAD_NUMBER_TOAST, isMobileNumber } from '../../common/smsCountdown'
-import { throttle } from '../../common/throttle'
 import type { Query } from '../../common/url'
-import { createWrite } from '../../common/write'
 import { picture } from '../../config'
-import { textToast } from '../../platform/types'
 import type { ClothesApplication } from '../../records/application'
-import {
-  APPLIED_TOAST,
-  AREA_INCOMPLETE_TOAST,
-  CONFIRMATION_ROUTE,
-  SUBMIT_THROTTLE_MS,
-} from '../../records/applicationForm'
+import { createApplicationSubmit } from '../../models/applicationSubmit'
+import { AREA_INCOMPLETE_TOAST, FORM_TOAST_MS } from '../../records/applicationForm'
 import { text } from '../../records/wire'
 
 export const CLOTHES = 'JYHS'
@@ -24,7 +17,6 @@ export const NAME_MAX = 5
 export const PHONE_MAX = 11
 export const DETAIL_MAX = 30
 export const ADDRESS_PLACEHOLDER = '请选择收货地址'
-const TOAST_MS = 1500
 
 export interface RegionOption {
   label: string
@@ -39,7 +31,6 @@ export interface PickerColumn {
 export function createOldClothesApply(ctx: AppContext) {
   // Nothing arrived: the options shown stay.
   const regions = createLoader(() => ctx.api.getRegionTree(), { keepOnFailure: true })
-  const sending = createWrite(ctx.platform)
 
   function application(): ClothesApplication {
     return {
@@ -54,23 +45,7 @@ export function createOldClothesApply(ctx: AppContext) {
     }
   }
 
-  const submitOnce = throttle(
-    () =>
-      void sending
-        .run(
-          () => ctx.api.JYapply(application()),
-          () => {
-            ctx.nav.navigateTo(CONFIRMATION_ROUTE)
-            textToast(ctx.platform, APPLIED_TOAST, TOAST_MS)
-          },
-        )
-        // A failed submission gives the button back at once, for the next try.
-        .then((outcome) => {
-          if (outcome === 'refused' || outcome === 'lost') submitOnce.reset()
-        }),
-    SUBMIT_THROTTLE_MS,
-    ctx.platform,
-  )
+  const sending = createApplicationSubmit(ctx, () => ctx.api.JYapply(application()))
 
   const rows: RegionOption[] = [{ label: '', value: '' }]
 
@@ -197,23 +172,23 @@ export function createOldClothesApply(ctx: AppContext) {
         {
           test: () => state.receiverName.trim() !== '',
           message: '请输入收货人姓名',
-          duration: TOAST_MS,
+          duration: FORM_TOAST_MS,
         },
         {
           test: () => state.rows.every((row) => row.label !== ''),
           message: AREA_INCOMPLETE_TOAST,
-          duration: TOAST_MS,
+          duration: FORM_TOAST_MS,
         },
         { test: () => isMobileNumber(state.receiverPhone), message: BAD_NUMBER_TOAST },
         { test: () => state.addressChosen, message: '请选择收获地址' },
         {
           test: () => state.receiverDetailAddress.trim() !== '',
           message: '请填写详细地址',
-          duration: TOAST_MS,
+          duration: FORM_TOAST_MS,
         },
       ]
       if (!runChecks(ctx.platform, checks)) return
-      submitOnce()
+      sending.submit()
     },
   })
   return state

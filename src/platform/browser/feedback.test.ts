@@ -82,6 +82,14 @@ describe('the scan sound', () => {
       ],
       [[30, 40, 30, 40, 30]],
     ],
+    [
+      'queued',
+      [
+        { frequency: 660, start: 10 },
+        { frequency: 990, start: 10.14 },
+      ],
+      [[50, 60, 150]],
+    ],
   ] as const)('%s: beeps and buzzes', (result, beeps, buzzes) => {
     const calls = buzzer()
     const audio = new FakeAudio('running')

@@ -1,6 +1,7 @@
 // The sound of a scan: one short high beep (and a buzz) for a known parcel, two low beeps (and
 // two buzzes) for an unknown one, three quick middle beeps (and three short buzzes) for one
-// already taken, so a worker hears the answer without looking up. Web Audio
+// already taken, a low then a high beep (a short and a long buzz) for one kept on the phone until
+// the connection is back, so a worker hears the answer without looking up. Web Audio
 // only, no sound files. Sound is a nicety: any failure (no Web Audio, a context the browser keeps
 // suspended) is silence, never an error, and nothing here waits. Loaded on the first result.
 import type { ScanResult } from '../types'
@@ -25,12 +26,17 @@ export const SOUNDS: Record<ScanResult, Beep[]> = {
     { frequency: 880, at: 0.1, length: 0.06 },
     { frequency: 880, at: 0.2, length: 0.06 },
   ],
+  queued: [
+    { frequency: 660, at: 0, length: 0.1 },
+    { frequency: 990, at: 0.14, length: 0.16 },
+  ],
 }
 
 export const BUZZ: Record<ScanResult, number[]> = {
   found: [60],
   unknown: [80, 80, 80],
   duplicate: [30, 40, 30, 40, 30],
+  queued: [50, 60, 150],
 }
 
 const VOLUME = 0.25

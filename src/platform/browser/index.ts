@@ -5,6 +5,7 @@
 import type { ToastWrapperInstance } from 'vant'
 import type { LoadingOptions, ModalOptions, Platform, ToastOptions } from '../types'
 import { copyText } from './clipboard'
+import { createKeptScanStore } from './keptScans'
 import { onFirstUse } from './lazy'
 import { createScanning } from './scanning'
 
@@ -134,6 +135,7 @@ export function createBrowserPlatform(): Platform {
       window.addEventListener('offline', () => listener(false))
       window.addEventListener('online', () => listener(true))
     },
+    keptScans: createKeptScanStore(),
     ...createScanning((text) =>
       showMessage((t) =>
         t.showToast({
