@@ -133,6 +133,28 @@ function misfits(page: Page, route: string): Promise<Misfit[]> {
         if (style.overflowX !== 'visible') break
       }
     }
+    // An empty field's placeholder is text too: the field cuts it at its edge without a sign.
+    const canvas = document.createElement('canvas').getContext('2d')
+    for (const field of Array.from(
+      top.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+    )) {
+      if (!canvas || field.value !== '' || !field.placeholder || !shown(field)) continue
+      // An ellipsis on the field ends its placeholder too.
+      const style = getComputedStyle(field, '::placeholder')
+      const own = getComputedStyle(field)
+      if (style.textOverflow === 'ellipsis' || own.textOverflow === 'ellipsis') continue
+      canvas.font = style.font
+      // The placeholder is drawn inside the field's own padding.
+      const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)
+      const by = canvas.measureText(field.placeholder).width - room
+      if (by > 1) {
+        found.push({
+          kind: 'spill',
+          element: `${name(field)} (placeholder "${field.placeholder}")`,
+          by: Math.round(by),
+        })
+      }
+    }
     return found
   }, route)
 }
