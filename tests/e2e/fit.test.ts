@@ -173,3 +173,138 @@ describe('fit to the width', () => {
     expect(await misfits(page, route)).toEqual([])
   })
 })
+
+// A phone with a notch and a home indicator: with the screen at its top nothing is under the notch,
+// once it is scrolled to its end (every list's pages loaded) nothing is under the home indicator,
+// and what stays put while the screen scrolls (fixed boxes) is under neither. Content on its way
+// past either edge mid-scroll is as on every phone. Only what a reader can see counts: the part
+// of a box inside every box around it that cuts its content. Backgrounds may run under the
+// insets; words and buttons may not.
+const INSETS = { top: 47, bottom: 34, left: 0, right: 0 }
+
+interface Covered {
+  element: string
+  /** `top` (under the notch) or `bottom` (under the home indicator), and by how many px. */
+  edge: 'top' | 'bottom'
+  by: number
+}
+
+function underInsets(
+  page: Page,
+  route: string,
+  insets: typeof INSETS,
+  at: 'top' | 'end',
+): Promise<Covered[]> {
+  return page.evaluate(
+    ({ route, insets, at }) => {
+      const top = document.querySelector<HTMLElement>(`[data-route="${route}"]`)
+      if (!top) throw new Error(`${route} is not open`)
+      const name = (el: Element) => {
+        const classes = Array.from(el.classList).filter((c) => !c.startsWith('data-v-'))
+        const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)
+        return `${el.tagName.toLowerCase()}${classes.map((c) => '.' + c).join('')} "${text}"`
+      }
+      /** The part of a rectangle that shows: inside the window and every box that clips. */
+      const seen = (el: Element, r: DOMRect) => {
+        let [t, b, l, rt] = [r.top, r.bottom, r.left, r.right]
+        // A fixed box escapes the clipping of the boxes around it.
+        for (let n = el; n.parentElement && getComputedStyle(n).position !== 'fixed';) {
+          const p: Element = n.parentElement
+          n = p
+          const style = getComputedStyle(p)
+          if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
+            const c = p.getBoundingClientRect()
+            t = Math.max(t, c.top)
+            b = Math.min(b, c.bottom)
+            l = Math.max(l, c.left)
+            rt = Math.min(rt, c.right)
+          }
+        }
+        t = Math.max(t, 0)
+        b = Math.min(b, innerHeight)
+        return b - t > 1 && rt - l > 1 ? { top: t, bottom: b } : undefined
+      }
+      const found: Covered[] = []
+      const fixed = (el: Element) => {
+        for (let n: Element | null = el; n; n = n.parentElement) {
+          if (getComputedStyle(n).position === 'fixed') return true
+        }
+        return false
+      }
+      const check = (el: Element, r: DOMRect) => {
+        const part = seen(el, r)
+        if (!part) return
+        const still = fixed(el)
+        if ((at === 'top' || still) && part.top < insets.top - 1) {
+          found.push({ element: name(el), edge: 'top', by: Math.round(insets.top - part.top) })
+        } else if ((at === 'end' || still) && part.bottom > innerHeight - insets.bottom + 1) {
+          const by = Math.round(part.bottom - (innerHeight - insets.bottom))
+          found.push({ element: name(el), edge: 'bottom', by })
+        }
+      }
+      const CONTROLS =
+        'button, a[href], input, textarea, [role="button"], [role="switch"], [role="tab"]'
+      for (const el of Array.from(top.querySelectorAll<HTMLElement>('*'))) {
+        const style = getComputedStyle(el)
+        if (el.getClientRects().length === 0 || style.visibility === 'hidden') continue
+        if (Number(style.opacity) === 0) continue
+        if (el.matches(CONTROLS)) check(el, el.getBoundingClientRect())
+        for (const node of Array.from(el.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE || !(node.textContent ?? '').trim()) continue
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          check(el, range.getBoundingClientRect())
+        }
+      }
+      // One finding per element and edge.
+      const seenKeys = new Set<string>()
+      return found.filter((f) => {
+        const key = `${f.element}|${f.edge}`
+        if (seenKeys.has(key)) return false
+        seenKeys.add(key)
+        return true
+      })
+    },
+    { route, insets, at },
+  )
+}
+
+/** Scrolls every scrolling box of the screen to its end, until no more pages come. */
+async function scrollToEnd(page: Page, route: string): Promise<void> {
+  for (let round = 0; round < 8; round++) {
+    const grew = await page.evaluate((route) => {
+      const top = document.querySelector<HTMLElement>(`[data-route="${route}"]`)
+      if (!top) return false
+      let moved = false
+      for (const el of [top, ...Array.from(top.querySelectorAll<HTMLElement>('*'))]) {
+        const y = getComputedStyle(el).overflowY
+        if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
+          const end = el.scrollHeight - el.clientHeight
+          if (Math.abs(el.scrollTop - end) > 1) moved = true
+          el.scrollTop = end
+        }
+      }
+      return moved
+    }, route)
+    await settled(page)
+    if (!grew) return
+  }
+}
+
+describe('safe areas', () => {
+  it.each(BUILT_SCREENS.map((screen) => [screen.name, screen] as const))(
+    'of %s: nothing under the notch or the home indicator',
+    async (_name, screen) => {
+      const { page, context } = phone
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS })
+      await screen.open(page, service)
+      await settled(page)
+      const route = screen.route.replace(/^\//, '').split('?')[0]
+      const atTop = await underInsets(page, route, INSETS, 'top')
+      await scrollToEnd(page, route)
+      const atEnd = await underInsets(page, route, INSETS, 'end')
+      expect({ atTop, atEnd }).toEqual({ atTop: [], atEnd: [] })
+    },
+  )
+})
