@@ -155,7 +155,7 @@ describe('the batch plant', () => {
     await screenOpen(page, HISTORY)
     await page.locator('.van-nav-bar__left').click()
     await screenOpen(page, DASHBOARD)
-    const day = dashboard.locator('.board__tile').filter({ hasText: '当天已扫描/件' })
+    const day = dashboard.locator('.figures__cell').filter({ hasText: '当天已扫描/件' })
     await expect.poll(() => day.locator('strong').innerText()).toBe(String(before + 2))
   })
 })

@@ -355,7 +355,7 @@ const OPERATIONS: FaultRow[] = [
     operation: '/recycleIspApp/queryRecycleDataBoard',
     reach: async (page) => {
       await loggedIn(page, 'plant', PLANT, PLANT_STORE)
-      await inScreen(page, PLANT).locator('.board__tile').first().waitFor()
+      await inScreen(page, PLANT).locator('.figures__cell').first().waitFor()
     },
     // Another plant picked: its figures are asked for.
     trigger: async (page) => {
@@ -1353,7 +1353,7 @@ function keptScanRows(): FaultRow[] {
       reach: async (page, standIn) => {
         scanned = parcelToScan(standIn, 10)
         await loggedIn(page, 'batchplant', BATCH, STORE)
-        await inScreen(page, BATCH).locator('.board__tile').first().waitFor()
+        await inScreen(page, BATCH).locator('.figures__cell').first().waitFor()
       },
       trigger: (page) => wedgeScan(page, scanned),
       outcome: {
@@ -1372,7 +1372,7 @@ function keptScanRows(): FaultRow[] {
       reach: async (page, standIn) => {
         kept = parcelToScan(standIn, 11)
         await loggedIn(page, 'batchplant', BATCH, STORE)
-        await inScreen(page, BATCH).locator('.board__tile').first().waitFor()
+        await inScreen(page, BATCH).locator('.figures__cell').first().waitFor()
         // One scan whose reply is lost: kept on the phone.
         const drop = (route: Route) => route.abort('connectionreset')
         await page.route(operationUrl(ACCEPT), drop)

@@ -18,7 +18,7 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const bar = (page: Page) => screen(page, DASHBOARD).locator('.kept__bar')
 const dayCount = (page: Page) =>
   screen(page, DASHBOARD)
-    .locator('.board__tile')
+    .locator('.figures__cell')
     .filter({ hasText: '当天已扫描/件' })
     .locator('strong')
 

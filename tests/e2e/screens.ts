@@ -691,7 +691,7 @@ function keptScans(): BuiltScreen[] {
         : request.abort('connectionreset')
     })
     const dashboard = inScreen(page, route)
-    await dashboard.locator('.board__tile').first().waitFor()
+    await dashboard.locator('.figures__cell').first().waitFor()
     for (const code of [unknown, batchParcel(service)]) {
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
       await page.keyboard.type(code, { delay: 4 })
