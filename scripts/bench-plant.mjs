@@ -222,7 +222,7 @@ export async function keptFigures(base, dataDir) {
       accountKey: `id:${id}`,
     })
     await page.goto(`${base}/#/pages/index/index`)
-    await page.locator('[data-route="pages/index/index"] .board__tile').first().waitFor()
+    await page.locator('[data-route="pages/index/index"] .figures__cell').first().waitFor()
     await page.context().setOffline(true)
     await page.evaluate(async (codes) => {
       const bar = () => document.querySelector('.kept__text')?.textContent ?? ''
@@ -294,7 +294,7 @@ export async function plantFigures(base, dataDir) {
       businessType: 1,
     })
     await page.goto(`${base}/#/pages/index/index`)
-    await page.locator('[data-route="pages/index/index"] .board__tile').first().waitFor()
+    await page.locator('[data-route="pages/index/index"] .figures__cell').first().waitFor()
 
     const scans = []
     const confirms = []

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeCameraArgs, sequenceClip } from '../../scripts/fakeCamera.mjs'
 import { usePhone } from './browser'
 import { screenOpen } from './flows'
+import { wedgeScan } from './plant'
 import { openWithStore, useStandIn } from './standIn'
 
 const service = useStandIn()
@@ -57,13 +58,6 @@ const scannedToday = () =>
      JOIN accounts a ON a.providerId = c.providerId
      WHERE a.username = 'batchplant' AND pa.scanTime >= date('now', 'localtime')`,
   )[0]!.n
-
-/** A wedge scanner: a burst of keys a few ms apart and Enter, with no field focused. */
-async function wedgeScan(page: Page, text: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await page.keyboard.type(text, { delay: 4 })
-  await page.keyboard.press('Enter')
-}
 
 async function chooseCourier(page: Page, index: number): Promise<void> {
   await screen(page, FILL_IN).getByLabel('物流方式').click()
@@ -155,7 +149,7 @@ describe('the batch plant', () => {
     await screenOpen(page, HISTORY)
     await page.locator('.van-nav-bar__left').click()
     await screenOpen(page, DASHBOARD)
-    const day = dashboard.locator('.board__tile').filter({ hasText: '当天已扫描/件' })
+    const day = dashboard.locator('.figures__cell').filter({ hasText: '当天已扫描/件' })
     await expect.poll(() => day.locator('strong').innerText()).toBe(String(before + 2))
   })
 })

@@ -101,7 +101,7 @@ describe('boot', () => {
   // Nothing moves while a dashboard fills: what arrives later has its place from the start.
   it.each([
     ['business dashboard', 'provider', { supportBus: '5', tabCurrent: 0 }, '', '.order-card'],
-    ['plant dashboard', 'plant', PLANT, '/pages/index/index', '.board__value'],
+    ['plant dashboard', 'plant', PLANT, '/pages/index/index', '.figures__cell-value'],
   ])('holds the %s still while it fills', async (_name, account, store, link, filled) => {
     const { page } = phone
     const token = await service.token(account)

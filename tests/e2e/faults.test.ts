@@ -36,6 +36,7 @@ import {
   type Fault,
 } from './faults'
 import { screenOpen } from './flows'
+import { wedgeScan } from './plant'
 import { openWithStore, useStandIn, type StandIn } from './standIn'
 
 // The SMS row asks for a code for the same number under each fault, well within a minute.
@@ -355,7 +356,7 @@ const OPERATIONS: FaultRow[] = [
     operation: '/recycleIspApp/queryRecycleDataBoard',
     reach: async (page) => {
       await loggedIn(page, 'plant', PLANT, PLANT_STORE)
-      await inScreen(page, PLANT).locator('.board__tile').first().waitFor()
+      await inScreen(page, PLANT).locator('.figures__cell').first().waitFor()
     },
     // Another plant picked: its figures are asked for.
     trigger: async (page) => {
@@ -1184,11 +1185,6 @@ function batchPlantRows(): FaultRow[] {
       )
       .map((row) => row.mailNo)
   let next = ''
-  const wedgeScan = async (page: Page) => {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    await page.keyboard.type(next, { delay: 4 })
-    await page.keyboard.press('Enter')
-  }
 
   /** The history from the dashboard and back, so its code is at hand offline too. */
   const toHistory = (page: Page) =>
@@ -1255,7 +1251,7 @@ function batchPlantRows(): FaultRow[] {
         await loggedIn(page, 'batchplant', `${STATISTICS}?mailNo=${opened}`, STORE)
         await inScreen(page, STATISTICS).getByText(opened!).waitFor()
       },
-      trigger: wedgeScan,
+      trigger: (page) => wedgeScan(page, next),
       outcome: { kind: 'write', refused: '查询失败，请稍后重试' },
       done: (page) => inScreen(page, STATISTICS).getByText(next, { exact: true }).waitFor(),
     },
@@ -1336,11 +1332,6 @@ function keptScanRows(): FaultRow[] {
           )[0]?.scanTime ?? null,
       )
       .not.toBeNull()
-  const wedgeScan = async (page: Page, code: string) => {
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-    await page.keyboard.type(code, { delay: 4 })
-    await page.keyboard.press('Enter')
-  }
   const sendNow = (page: Page) => page.getByRole('button', { name: '立即上传' })
 
   let scanned = ''
@@ -1353,7 +1344,7 @@ function keptScanRows(): FaultRow[] {
       reach: async (page, standIn) => {
         scanned = parcelToScan(standIn, 10)
         await loggedIn(page, 'batchplant', BATCH, STORE)
-        await inScreen(page, BATCH).locator('.board__tile').first().waitFor()
+        await inScreen(page, BATCH).locator('.figures__cell').first().waitFor()
       },
       trigger: (page) => wedgeScan(page, scanned),
       outcome: {
@@ -1372,7 +1363,7 @@ function keptScanRows(): FaultRow[] {
       reach: async (page, standIn) => {
         kept = parcelToScan(standIn, 11)
         await loggedIn(page, 'batchplant', BATCH, STORE)
-        await inScreen(page, BATCH).locator('.board__tile').first().waitFor()
+        await inScreen(page, BATCH).locator('.figures__cell').first().waitFor()
         // One scan whose reply is lost: kept on the phone.
         const drop = (route: Route) => route.abort('connectionreset')
         await page.route(operationUrl(ACCEPT), drop)

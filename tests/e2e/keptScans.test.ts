@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
 import { passwordLogin, screenOpen } from './flows'
+import { wedgeScan } from './plant'
 import { DEMO_PASSWORD, useStandIn, type StandIn } from './standIn'
 
 const service = useStandIn()
@@ -18,7 +19,7 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const bar = (page: Page) => screen(page, DASHBOARD).locator('.kept__bar')
 const dayCount = (page: Page) =>
   screen(page, DASHBOARD)
-    .locator('.board__tile')
+    .locator('.figures__cell')
     .filter({ hasText: '当天已扫描/件' })
     .locator('strong')
 
@@ -51,13 +52,6 @@ const scannedToday = (standIn: StandIn) =>
   standIn.rows<{ n: number }>(
     `SELECT count(*) AS n ${OWN_PARCELS} AND pa.scanTime >= date('now', 'localtime')`,
   )[0]!.n
-
-/** A wedge scanner: a burst of keys a few ms apart and Enter, with no field focused. */
-async function wedgeScan(page: Page, text: string): Promise<void> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-  await page.keyboard.type(text, { delay: 4 })
-  await page.keyboard.press('Enter')
-}
 
 /** From the landing through the password login to the batch plant's dashboard. */
 async function logIn(page: Page, account: string): Promise<void> {

@@ -57,7 +57,7 @@ describe('the sorting plant', () => {
     )
     await dashboard.getByText(plant!.channelName).waitFor()
     const board = await boardOf('plant', 'queryRecycleDataBoard')
-    const tiles = dashboard.locator('.board__tile strong')
+    const tiles = dashboard.locator('.figures__cell strong')
     await expect
       .poll(() => tiles.allInnerTexts())
       .toEqual([
@@ -138,7 +138,7 @@ describe('the sorting plant', () => {
     await dashboard.getByText('当天已扫描/件').waitFor()
     const board = await boardOf('batchplant', 'queryBatchDataBoard')
     await expect
-      .poll(() => dashboard.locator('.board__tile strong').first().innerText())
+      .poll(() => dashboard.locator('.figures__cell strong').first().innerText())
       .toBe(String(board.packageNum))
     const tabs = dashboard.locator('.app-tab-bar .van-tabbar-item')
     await expect(tabs.allInnerTexts()).resolves.toEqual(['首页', '我的'])

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { usePhone } from './browser'
 import { screenOpen } from './flows'
+import { wedgeScan } from './plant'
 import { openWithStore, useStandIn } from './standIn'
 
 const service = useStandIn()
@@ -212,9 +213,7 @@ describe('the plant’s order tab', () => {
        WHERE c.businessType = 1 AND pa.reportStatus = 2 ORDER BY pa.id LIMIT 1`,
     )
     const field = form.getByPlaceholder('请输入物流单号')
-    // A wedge scanner: a burst of keys and Enter with no field focused.
-    await page.keyboard.type(parcel!.mailNo, { delay: 4 })
-    await page.keyboard.press('Enter')
+    await wedgeScan(page, parcel!.mailNo)
     await expect.poll(() => field.inputValue()).toBe(parcel!.mailNo)
 
     await field.fill('XX0000000000')

@@ -2,6 +2,7 @@
 // (touch areas, accessibility). A new screen joins with one entry.
 import type { Page } from 'playwright-core'
 import { screenOpen } from './flows'
+import { wedgeScan } from './plant'
 import { openWithStore, type StandIn } from './standIn'
 
 export interface BuiltScreen {
@@ -691,11 +692,9 @@ function keptScans(): BuiltScreen[] {
         : request.abort('connectionreset')
     })
     const dashboard = inScreen(page, route)
-    await dashboard.locator('.board__tile').first().waitFor()
+    await dashboard.locator('.figures__cell').first().waitFor()
     for (const code of [unknown, batchParcel(service)]) {
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
-      await page.keyboard.type(code, { delay: 4 })
-      await page.keyboard.press('Enter')
+      await wedgeScan(page, code)
       await page.getByText('已离线保存，联网后自动上传').first().waitFor()
     }
     answerUnknown = true
