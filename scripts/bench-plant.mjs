@@ -71,13 +71,16 @@ function seedWaitingParcels(
   }
 }
 
-/** Reply times (request sent to response end) of the named operation, in page order. */
+/**
+ * Reply times (request sent to response end) of the named operation, in page order. Only answered
+ * requests count: an offline try of a kept scan fails at once and can land after a clear.
+ */
 async function replyTimes(page, path) {
   return page.evaluate(
     (name) =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(name))
+        .filter((entry) => entry.name.includes(name) && entry.responseStatus > 0)
         .map((entry) => entry.responseEnd - entry.requestStart),
     path,
   )
