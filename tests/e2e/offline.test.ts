@@ -113,8 +113,16 @@ describe('offline', () => {
     await cancel.click()
     await page.waitForTimeout(500)
     await expect(page.locator('.cancel-popup').count()).resolves.toBe(0)
+    const popup = page.locator('.cancel-popup').getByText('请选择取消原因')
+    // An engine that keeps a failed load (older Chromium, Safari) gets the page reloaded
+    // instead: the card is back, and the tap opens its popup.
+    const how = Promise.race([
+      popup.waitFor().then(() => 'opened' as const),
+      page.waitForEvent('load').then(() => 'reloaded' as const),
+    ]).catch(() => 'neither' as const)
     await context.setOffline(false)
-    await page.locator('.cancel-popup').getByText('请选择取消原因').waitFor()
+    if ((await how) === 'reloaded') await cancel.click()
+    await popup.waitFor()
     expect(errors).toEqual([])
   })
 })

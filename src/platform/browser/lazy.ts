@@ -33,9 +33,77 @@ export function loadWhenOnline(
   load: () => Promise<unknown>,
   // Outside a page (the device's own tests) there is nothing to wait for.
   events: OnlineEvents | undefined = globalThis.window,
+  // A try after the network came back that still fails may be a failure the engine keeps.
+  kept: () => unknown = reloadIfKept,
 ): void {
+  let tries = 0
   const attempt = () => {
-    load().catch(() => events?.addEventListener('online', attempt, { once: true }))
+    tries++
+    load().catch(() => {
+      if (tries > 1) void kept()
+      events?.addEventListener('online', attempt, { once: true })
+    })
   }
   attempt()
+}
+
+/** The page, as far as telling a kept failure from a missing network needs it. */
+export interface ReloadablePage {
+  /** Whether the page's own address answers now. */
+  reachable(): Promise<boolean>
+  reload(): void
+  /** When the page last reloaded for a kept failure (ms), kept across the reload. */
+  lastReload(): number | null
+  markReload(at: number): void
+  now(): number
+}
+
+/** No more than one reload for a kept failure in this long, so a page cannot loop. */
+export const KEPT_FAILURE_RELOAD_GAP_MS = 60_000
+
+const RELOADED_KEY = 'velmo:keptFailureReload'
+
+function browserPage(): ReloadablePage {
+  return {
+    reachable: () =>
+      fetch(location.href.split('#')[0]!, { method: 'HEAD', cache: 'no-store' }).then(
+        (reply) => reply.ok,
+        () => false,
+      ),
+    reload: () => location.reload(),
+    lastReload() {
+      try {
+        const at = Number(sessionStorage.getItem(RELOADED_KEY))
+        return at > 0 ? at : null
+      } catch {
+        return null
+      }
+    },
+    markReload(at) {
+      try {
+        sessionStorage.setItem(RELOADED_KEY, String(at))
+      } catch {
+        // Without session storage the gap cannot be kept; the reload still helps this once.
+      }
+    },
+    now: () => Date.now(),
+  }
+}
+
+/**
+ * Some engines (Safari, Chromium before the change that stopped it) keep code that once failed
+ * to come as failed for the page's life: asking again fails at once, without a request. When a
+ * load failed again although the page's own address answers, only a reload of the page fetches
+ * it; the screen's address and the stored session survive that. Answers whether it reloads.
+ */
+export async function reloadIfKept(page?: ReloadablePage): Promise<boolean> {
+  // Outside a page there is nothing to reload.
+  if (!page && typeof location === 'undefined') return false
+  const on = page ?? browserPage()
+  const last = on.lastReload()
+  if (last !== null && on.now() - last < KEPT_FAILURE_RELOAD_GAP_MS) return false
+  if (!(await on.reachable())) return false
+  on.markReload(on.now())
+  on.reload()
+  return true
 }
