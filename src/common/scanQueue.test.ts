@@ -10,7 +10,7 @@ import {
   type Reply,
   type Responder,
 } from '../testing/fakeService'
-import { SENT_NOTICE_MS, type Acceptance } from './scanQueue'
+import { RETRY_LOST_MS, SENT_NOTICE_MS, type Acceptance } from './scanQueue'
 
 const ACCEPT = '/recycleIspApp/scanAccept'
 const BOARD = '/recycleIspApp/queryBatchDataBoard'
@@ -123,6 +123,37 @@ describe('the scans kept on the device', () => {
     await settle(10)
     expect(h.queue.scans).toEqual([])
   })
+
+  it.each([
+    ['the device said it was offline', (h: Harness) => scanOffline(h, 'SF1')],
+    [
+      'its reply was lost although the device said it was online',
+      async (h: Harness) => {
+        h.service.on(ACCEPT, transportError)
+        await h.ctx.scanQueue.accept('SF1')
+        await settle()
+      },
+    ],
+  ])(
+    'tries again by itself a while after a scan was kept because %s, and then no more',
+    async (_case, keep) => {
+      const h = plant()
+      await keep(h)
+      const tries = h.sent().length
+      // The connection comes back without the device telling it.
+      h.service.on(ACCEPT, byNumber)
+      h.platform.advance(RETRY_LOST_MS - 1)
+      await settle(10)
+      expect(h.sent().length).toBe(tries)
+      h.platform.advance(1)
+      await settle(10)
+      expect(h.sent().slice(tries)).toEqual(['SF1'])
+      expect(h.queue.scans).toEqual([])
+      h.platform.advance(RETRY_LOST_MS * 3)
+      await settle(10)
+      expect(h.sent().length).toBe(tries + 1)
+    },
+  )
 
   it('keeps a scan whose reply was lost while sending, and sends it again first', async () => {
     const h = plant()

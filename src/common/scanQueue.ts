@@ -59,6 +59,13 @@ export type RoundEnd = 'done' | 'lost' | 'refused' | 'expired' | 'paused'
 /** How long "sent" shows once nothing waits any more. */
 export const SENT_NOTICE_MS = 3000
 
+/**
+ * After a round lost its reply the next one comes by itself this much later: a device does not
+ * always tell that its connection is back (a network that came back quietly, or one it never
+ * reported gone), and the worker may have stopped scanning.
+ */
+export const RETRY_LOST_MS = 15_000
+
 export interface ScanQueueDeps {
   api: Api
   store: KeyValueStore
@@ -95,6 +102,7 @@ export function createScanQueue(deps: ScanQueueDeps) {
   let endedToken: string | null = null
   let round: Promise<RoundEnd> | null = null
   let noticeTimer: TimerId | null = null
+  let retryTimer: TimerId | null = null
   // Sends waiting for a reply that a reset would keep from ever coming.
   const onReset = new Set<() => void>()
   const sentListeners = new Set<() => void>()
@@ -150,8 +158,23 @@ export function createScanQueue(deps: ScanQueueDeps) {
     if (round === null && waitingOf(owner()).length > 0) void sendKept()
   }
 
+  /** The next round comes by itself after a lost reply, unless something starts one before. */
+  function retryLater(): void {
+    retryTimer ??= platform.setTimeout(() => {
+      retryTimer = null
+      kick()
+    }, RETRY_LOST_MS)
+  }
+
   function sendKept(): Promise<RoundEnd> {
-    round ??= runRound().finally(() => (round = null))
+    if (retryTimer !== null) platform.clearTimeout(retryTimer)
+    retryTimer = null
+    round ??= runRound()
+      .then((ended) => {
+        if (ended === 'lost') retryLater()
+        return ended
+      })
+      .finally(() => (round = null))
     return round
   }
 
@@ -325,7 +348,9 @@ export function createScanQueue(deps: ScanQueueDeps) {
           if (account === '') throw error
           online = false
           try {
-            return await keep(account, mailNo, scannedAt)
+            const kept = await keep(account, mailNo, scannedAt)
+            retryLater()
+            return kept
           } catch (storage) {
             logger.error('scanQueue:keep', String(storage))
             throw error
