@@ -33,25 +33,18 @@ describe('a load that nothing waits for', () => {
     const network = connection()
     const outcomes = [false, false, true]
     let loads = 0
-    let kept = 0
-    loadWhenOnline(
-      () => {
-        const ok = outcomes[loads++]
-        return ok ? Promise.resolve() : Promise.reject(new Error('Unable to preload CSS'))
-      },
-      network.events,
-      () => kept++,
-    )
+    loadWhenOnline(() => {
+      const ok = outcomes[loads++]
+      return ok ? Promise.resolve() : Promise.reject(new Error('Unable to preload CSS'))
+    }, network.events)
     await settle()
-    // The first failure is the network's: nothing is kept yet.
-    expect([loads, network.waiting, kept]).toEqual([1, 1, 0])
+    expect([loads, network.waiting]).toEqual([1, 1])
     network.back()
     await settle()
-    // Failed again with the network back: maybe a failure the engine keeps.
-    expect([loads, network.waiting, kept]).toEqual([2, 1, 1])
+    expect([loads, network.waiting]).toEqual([2, 1])
     network.back()
     await settle()
-    expect([loads, network.waiting, kept]).toEqual([3, 0, 1])
+    expect([loads, network.waiting]).toEqual([3, 0])
   })
 
   it('waits for nothing once it has loaded', async () => {

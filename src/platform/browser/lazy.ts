@@ -33,16 +33,11 @@ export function loadWhenOnline(
   load: () => Promise<unknown>,
   // Outside a page (the device's own tests) there is nothing to wait for.
   events: OnlineEvents | undefined = globalThis.window,
-  // A try after the network came back that still fails may be a failure the engine keeps.
-  kept: () => unknown = reloadIfKept,
 ): void {
-  let tries = 0
+  // On an engine that keeps a failed module this waits for the next start: nobody looks at what
+  // it loads, and a reload could cost whatever a screen holds unsaved.
   const attempt = () => {
-    tries++
-    load().catch(() => {
-      if (tries > 1) void kept()
-      events?.addEventListener('online', attempt, { once: true })
-    })
+    load().catch(() => events?.addEventListener('online', attempt, { once: true }))
   }
   attempt()
 }
