@@ -23,6 +23,9 @@ const PARCELS = 20
 const REPORTS = 10
 const KEPT = 200
 
+/** What a batch plant's login stores beside its token. */
+const BATCH_PLANT = { supportBus: '1', tabCurrent: 3, acceptType: 1, businessType: 1 }
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -141,14 +144,7 @@ export async function batchFigures(base, dataDir) {
   const token = await login(base, 'batchplant')
   const browser = await chromium.launch(launchOptions(await findChromium()))
   try {
-    const page = await phonePage(browser, {
-      token,
-      supportBus: '1',
-      tabCurrent: 3,
-      acceptType: 1,
-      businessType: 1,
-      continuousScan: true,
-    })
+    const page = await phonePage(browser, { token, ...BATCH_PLANT, continuousScan: true })
     await page.goto(`${base}/#/pages/report/statistics`)
     const result = page.locator('[data-route="pages/report/statistics"]')
     await result.locator('.scan-tally').waitFor()
@@ -216,14 +212,7 @@ export async function keptFigures(base, dataDir) {
   const token = await login(base, 'batchplant')
   const browser = await chromium.launch(launchOptions(await findChromium()))
   try {
-    const page = await phonePage(browser, {
-      token,
-      supportBus: '1',
-      tabCurrent: 3,
-      acceptType: 1,
-      businessType: 1,
-      accountKey: `id:${id}`,
-    })
+    const page = await phonePage(browser, { token, ...BATCH_PLANT, accountKey: `id:${id}` })
     await page.goto(`${base}/#/pages/index/index`)
     await page.locator('[data-route="pages/index/index"] .figures__cell').first().waitFor()
     await page.context().setOffline(true)
